@@ -1,0 +1,160 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { type Route, cookie, readBody, sendJson } from './http-kit';
+import { configurationRoutes } from './routes/configuration';
+import { controlRoutes } from './routes/control';
+import { sessionFor } from './state';
+
+/**
+ * The demo back end: the app's REST paths with in-memory state, the test switches under
+ * /__demo and, when DEMO_STATIC_DIR is set, the built app itself on the same origin.
+ */
+const PORT = Number(process.env['DEMO_PORT'] ?? 3000);
+const HOST = process.env['DEMO_HOST'] ?? '127.0.0.1';
+const STATIC_DIR = process.env['DEMO_STATIC_DIR']
+  ? resolve(process.env['DEMO_STATIC_DIR'])
+  : undefined;
+
+const routes: Route[] = [...controlRoutes, ...configurationRoutes];
+
+const BACKEND_PREFIXES = ['/apimobile/', '/showcase/', '/__demo/analytics'];
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://demo.local');
+  const method = (req.method ?? 'GET').toUpperCase();
+  const path = url.pathname;
+  const session = sessionFor(
+    url.searchParams.get('demoSession') ??
+      (req.headers['x-demo-session'] as string | undefined) ??
+      cookie(req, 'demo_session') ??
+      'default',
+  );
+  const isBackend = BACKEND_PREFIXES.some((p) => path.startsWith(p));
+  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
+
+  if (isBackend) {
+    session.requests.push({
+      method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: pickHeaders(req),
+      body,
+      at: Date.now(),
+    });
+    if (session.switches.latencyMs > 0) await delay(session.switches.latencyMs);
+    const fault = session.takeFault(method, path);
+    if (fault) {
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.malformed) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"list": [ this is not json');
+        return;
+      }
+      sendJson(res, fault.status ?? 500, fault.body ?? { error: 'Errore simulato' });
+      return;
+    }
+  }
+
+  for (const r of routes) {
+    if (r.method !== method) continue;
+    const m = r.pattern.exec(path);
+    if (!m) continue;
+    const params: Record<string, string> = {};
+    r.keys.forEach((k, i) => (params[k] = safeDecode(m[i + 1] ?? '')));
+    const reply = await r.handler({
+      req,
+      res,
+      session,
+      params,
+      query: url.searchParams,
+      body,
+      path,
+    });
+    if (reply) {
+      if (reply.status === 204) {
+        res.writeHead(204);
+        res.end();
+      } else sendJson(res, reply.status ?? 200, reply.json);
+    }
+    return;
+  }
+
+  if (isBackend || path.startsWith('/__demo/')) {
+    sendJson(res, 404, { error: `Percorso sconosciuto: ${method} ${path}` });
+    return;
+  }
+  serveStatic(path, res);
+}
+
+function serveStatic(path: string, res: ServerResponse): void {
+  if (!STATIC_DIR) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('Not found');
+    return;
+  }
+  const rel = normalize(safeDecode(path)).replace(/^([/\\])+/, '');
+  let file = join(STATIC_DIR, rel);
+  if (!file.startsWith(STATIC_DIR)) file = join(STATIC_DIR, 'index.html');
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(STATIC_DIR, 'index.html');
+  const type = MIME[extname(file)] ?? 'application/octet-stream';
+  const immutable = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  createReadStream(file).pipe(res);
+}
+
+function pickHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of ['authorization', 'content-type', 'origin']) {
+    const v = req.headers[name];
+    if (typeof v === 'string') out[name] = v;
+  }
+  return out;
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+const server = createServer((req, res) => {
+  handle(req, res).catch((err: unknown) => {
+    console.error('demo back end:', err);
+    if (!res.headersSent) sendJson(res, 500, { error: 'Errore interno del demo' });
+    else res.end();
+  });
+});
+
+server.listen(PORT, HOST, () => {
+  console.log(`Demo back end listening on http://${HOST}:${PORT}`);
+});
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => server.close(() => process.exit(0)));
+}

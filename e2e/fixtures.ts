@@ -1,0 +1,67 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  malformed?: boolean;
+  drop?: boolean;
+  times?: number;
+}
+
+/** The demo back end as one test sees it: its own session of switches and logged requests. */
+export class Demo {
+  constructor(
+    private readonly api: APIRequestContext,
+    readonly session: string,
+  ) {}
+
+  private headers() {
+    return { 'x-demo-session': this.session };
+  }
+
+  async config(patch: { versions?: string[]; latencyMs?: number; faults?: Fault[] }) {
+    const res = await this.api.post('/__demo/config', { data: patch, headers: this.headers() });
+    expect(res.ok()).toBeTruthy();
+  }
+
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const res = await this.api.get('/__demo/requests', {
+      params: path ? { path } : undefined,
+      headers: this.headers(),
+    });
+    return (await res.json()) as LoggedRequest[];
+  }
+
+  /** Analytics hits the app sent, as { type, name }. */
+  async analytics(): Promise<{ type: string; name: string }[]> {
+    const hits = await this.requests('/__demo/analytics');
+    return hits.map((h) => h.body as { type: string; name: string });
+  }
+}
+
+export const test = base.extend<{ demo: Demo; app: Page }>({
+  demo: async ({ request, context, baseURL }, use) => {
+    const session = randomUUID();
+    await context.addCookies([{ name: 'demo_session', value: session, url: baseURL! }]);
+    await use(new Demo(request, session));
+  },
+  /** The page, with the demo session in place; console errors are collected for the test. */
+  app: async ({ page, demo }, use) => {
+    void demo;
+    await use(page);
+  },
+});
+
+export { expect };

@@ -1,0 +1,92 @@
+import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, provideIonicAngular } from '@ionic/angular';
+import { environment } from '../environments/environment';
+import { AppVersion } from '../native/app-version';
+import { SplashScreen } from '../native/splash-screen';
+import { Analytics } from '../native/analytics';
+import { CommonService } from '../services/common.service';
+import {
+  FakeAnalytics,
+  FakeAppVersion,
+  FakeSplashScreen,
+  provideNativeFakes,
+} from '../testing/native-fakes';
+import { FakeAlertController, flush, provideOverlayFakes } from '../testing/overlay-fakes';
+import { provideTestTranslations } from '../testing/translations';
+import { AppComponent } from './app.component';
+import { ErrorInterceptor } from './error.interceptor';
+
+const VERSION_URL = `${environment.apimobile}/rest/api/mobile/public/version`;
+const REPORT_URL = `${environment.apimobile}/rest/api/mobile/public/trackErrors`;
+
+function start() {
+  TestBed.configureTestingModule({
+    imports: [AppComponent],
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
+      provideTestTranslations(),
+      ...provideNativeFakes(),
+      ...provideOverlayFakes(),
+    ],
+  });
+  const common = TestBed.inject(CommonService);
+  const updateApp = vi.spyOn(common, 'updateApp').mockResolvedValue();
+  return {
+    updateApp,
+    backend: TestBed.inject(HttpTestingController),
+    splash: TestBed.inject(SplashScreen) as FakeSplashScreen,
+    analytics: TestBed.inject(Analytics) as FakeAnalytics,
+    version: TestBed.inject(AppVersion) as FakeAppVersion,
+    alerts: TestBed.inject(AlertController) as unknown as FakeAlertController,
+    create: () => TestBed.createComponent(AppComponent),
+  };
+}
+
+describe('AppComponent start-up gate', () => {
+  it.each([
+    ['an accepted version', { list: ['2.0.1', '2.0.2'] }, false, true, true, false],
+    ['a list without it', { list: ['2.0.1'] }, false, true, true, true],
+    ['an empty list', { list: [] }, false, true, true, true],
+    ['no list at all', {}, false, true, true, true],
+    ['an unreadable running version', { list: ['2.0.2'] }, true, false, false, true],
+  ])('%s', async (_n, answer, readerFails, splashHidden, appOpen, update) => {
+    const t = start();
+    t.version.fails = readerFails;
+    t.create();
+    await flush(20);
+    t.backend.expectOne(VERSION_URL).flush(answer);
+    await flush(20);
+    expect(t.splash.hidden > 0).toBe(splashHidden);
+    expect(t.analytics.calls.some((c) => c.name === 'app_open')).toBe(appOpen);
+    expect(t.updateApp).toHaveBeenCalledTimes(update ? 1 : 0);
+    t.backend.verify();
+  });
+
+  it('a failed version request asks to retry and never starts the update', async () => {
+    const t = start();
+    t.create();
+    await flush(20);
+    t.backend.expectOne(VERSION_URL).flush(null, { status: 502, statusText: 'Bad Gateway' });
+    t.backend.expectOne(REPORT_URL).flush({});
+    await flush(20);
+    const alert = t.alerts.last!;
+    expect(alert.options.header).toBe('Servizio al momento non disponibile. Riprova più tardi.');
+    expect(alert.buttonTexts).toEqual(['Riprova']);
+    expect(alert.options.backdropDismiss).toBe(false);
+    expect(t.analytics.calls).toEqual([]);
+
+    await alert.press('Riprova');
+    await flush(20);
+    t.backend.expectOne(VERSION_URL).flush({ list: ['2.0.2'] });
+    await flush(20);
+    expect(t.updateApp).not.toHaveBeenCalled();
+    expect(t.analytics.calls.map((c) => c.name)).toEqual(['app_open']);
+  });
+});

@@ -1,0 +1,39 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideRouter } from '@angular/router';
+import { provideNativeFakes } from '../../testing/native-fakes';
+import { provideTestTranslations } from '../../testing/translations';
+import { CaricamentoComponent } from './caricamento.component';
+
+describe('CaricamentoComponent', () => {
+  function render(home?: boolean) {
+    TestBed.configureTestingModule({
+      imports: [CaricamentoComponent],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideHttpClient(),
+        provideTestTranslations(),
+        ...provideNativeFakes(),
+      ],
+    });
+    const fixture = TestBed.createComponent(CaricamentoComponent);
+    if (home !== undefined) fixture.componentRef.setInput('home', home);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it('without the input shows only the faded logo', () => {
+    const el = render();
+    expect(el.querySelector('.logo img')?.getAttribute('src')).toBe('assets/logo/classic.png');
+    expect(el.querySelectorAll('.tile')).toHaveLength(0);
+  });
+
+  it('for the shop home shows six tiles and the banner', () => {
+    const el = render(true);
+    expect(el.querySelectorAll('.tile')).toHaveLength(6);
+    expect(el.querySelectorAll('swiper-container swiper-slide')).toHaveLength(1);
+    expect(el.querySelector('.logo')).toBeNull();
+  });
+});

@@ -1,0 +1,27 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  inject,
+  input,
+} from '@angular/core';
+import { IonCard, IonCol, IonGrid, IonRow } from '@ionic/angular';
+import { register } from 'swiper/element/bundle';
+import { CommonService } from '../../services/common.service';
+
+register();
+
+/** What a page shows while its content loads: a faded logo, or the shop-home skeleton. */
+@Component({
+  selector: 'app-caricamento',
+  templateUrl: 'caricamento.component.html',
+  styleUrl: 'caricamento.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonGrid, IonRow, IonCol, IonCard],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class CaricamentoComponent {
+  readonly home = input(false, { transform: booleanAttribute });
+  readonly categorie = inject(CommonService).prodottiPreCaricamento();
+}

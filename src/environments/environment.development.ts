@@ -1,0 +1,18 @@
+import type { Environment } from './environment.model';
+
+/**
+ * Development build: the demo back end on the same origin (the dev server proxies these
+ * prefixes to it; in the browser tests it serves the built app itself).
+ */
+export const environment: Environment = {
+  production: false,
+  apimobile: '/apimobile',
+  showcase: '/showcase',
+  cms: '/cms-host',
+  cmsCdn: '/cdn/cms',
+  cdn: '/cdn/apps/images/catalog',
+  support: '/support/contact',
+  appStoreId: 'it.nolva.app',
+  appStorePage: '/__demo/store-page/',
+  analyticsCollector: '/__demo/analytics',
+};

@@ -1,0 +1,22 @@
+/** The build settings: base addresses of the back ends and hosts, and vendor settings. */
+export interface Environment {
+  production: boolean;
+  /** REST back end; every path of the endpoint table but the payment ones goes here. */
+  apimobile: string;
+  /** Web-shop service, base of the online-payment calls. */
+  showcase: string;
+  /** Content-management host (banner, home block and promotion pictures). */
+  cms: string;
+  /** Content picture host (department pictures). */
+  cmsCdn: string;
+  /** Catalogue picture host (product pictures). */
+  cdn: string;
+  /** Contact page of the online shop. */
+  support: string;
+  /** The app's identifier in the platform's app store, for the forced update. */
+  appStoreId: string;
+  /** Address of the app's store page; the store id is appended as one encoded segment. */
+  appStorePage: string;
+  /** Collector of the browser analytics facility; empty keeps events on the device. */
+  analyticsCollector: string;
+}

@@ -1,0 +1,18 @@
+import type { Environment } from './environment.model';
+
+/**
+ * Build settings of the app as shipped: the chain's back ends and picture hosts.
+ * The development and e2e builds swap this file for environment.development.ts.
+ */
+export const environment: Environment = {
+  production: true,
+  apimobile: 'https://api.nolva.it/apimobile',
+  showcase: 'https://shop.nolva.it/showcase',
+  cms: 'https://cms.nolva.it',
+  cmsCdn: 'https://cdn.nolva.it/cms',
+  cdn: 'https://cdn.nolva.it/apps/images/catalog',
+  support: 'https://www.nolva.it/contact',
+  appStoreId: 'it.nolva.app',
+  appStorePage: 'https://apps.nolva.it/store/',
+  analyticsCollector: '',
+};

@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** The native busy spinner that covers the screen during long account calls. */
+export abstract class Spinner {
+  /** Shows the spinner; `fixed` keeps it until `hide` (no time-out, no dismissal by touch). */
+  abstract show(message?: string, fixed?: boolean): Promise<void>;
+  abstract hide(): Promise<void>;
+}
+
+/** In the browser the spinner is an Ionic loading overlay. */
+@Injectable()
+export class BrowserSpinner extends Spinner {
+  private readonly loading = inject(LoadingController);
+  private current?: HTMLIonLoadingElement;
+  private pending?: Promise<void>;
+
+  show(message?: string, fixed = true): Promise<void> {
+    this.pending = (async () => {
+      await this.current?.dismiss();
+      const el = await this.loading.create({
+        message,
+        mode: 'md',
+        backdropDismiss: !fixed,
+        duration: fixed ? 0 : 10000,
+      });
+      this.current = el;
+      await el.present();
+    })();
+    return this.pending;
+  }
+
+  async hide(): Promise<void> {
+    await this.pending?.catch(() => undefined);
+    const el = this.current;
+    this.current = undefined;
+    await el?.dismiss();
+  }
+}
