@@ -112,7 +112,11 @@ describe('CommonService', () => {
   describe('presentToast', () => {
     it.each([
       ['no duration', ['Errore', 'danger'], { color: 'danger', duration: 2000 }],
-      ['a duration of 0', ['Ok', 'verde', undefined, undefined, undefined, undefined, 0], { duration: 2000 }],
+      [
+        'a duration of 0',
+        ['Ok', 'verde', undefined, undefined, undefined, undefined, 0],
+        { duration: 2000 },
+      ],
       [
         'top for 5000 ms',
         ['Mail inviata', 'verde', undefined, undefined, 'top', undefined, 5000],
@@ -234,7 +238,11 @@ describe('CommonService', () => {
       ['orderArrayById', [{ id: '10' }, { id: '9' }, { id: '100' }], ['9', '10', '100']],
       [
         'ordineAlfabetico',
-        [{ id: 1, nome: 'b' }, { id: 2, nome: 'A' }, { id: 3, nome: 'C' }],
+        [
+          { id: 1, nome: 'b' },
+          { id: 2, nome: 'A' },
+          { id: 3, nome: 'C' },
+        ],
         [2, 1, 3],
       ],
       [

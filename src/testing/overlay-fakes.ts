@@ -21,7 +21,7 @@ export class FakeAlert {
   }
 
   get buttonTexts(): string[] {
-    return this.buttons.map((b) => (typeof b === 'string' ? b : b.text ?? ''));
+    return this.buttons.map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
   }
 
   async present(): Promise<void> {
