@@ -1,24 +1,9 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-  at: number;
-}
+import type { Fault, LoggedRequest } from '../demo-backend/state';
 
-export interface Fault {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  malformed?: boolean;
-  drop?: boolean;
-  times?: number;
-}
+export type { Fault, LoggedRequest };
 
 /** The demo back end as one test sees it: its own session of switches and logged requests. */
 export class Demo {

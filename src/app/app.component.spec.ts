@@ -1,23 +1,15 @@
-import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
+import { Analytics } from '../native/analytics';
 import { AppVersion } from '../native/app-version';
 import { SplashScreen } from '../native/splash-screen';
-import { Analytics } from '../native/analytics';
 import { CommonService } from '../services/common.service';
-import {
-  FakeAnalytics,
-  FakeAppVersion,
-  FakeSplashScreen,
-  provideNativeFakes,
-} from '../testing/native-fakes';
-import { FakeAlertController, flush, provideOverlayFakes } from '../testing/overlay-fakes';
-import { provideTestTranslations } from '../testing/translations';
+import { provideCoreTesting } from '../testing/core-testing';
+import { FakeAnalytics, FakeAppVersion, FakeSplashScreen } from '../testing/native-fakes';
+import { FakeAlertController, flush } from '../testing/overlay-fakes';
 import { AppComponent } from './app.component';
-import { ErrorInterceptor } from './error.interceptor';
 
 const VERSION_URL = `${environment.apimobile}/rest/api/mobile/public/version`;
 const REPORT_URL = `${environment.apimobile}/rest/api/mobile/public/trackErrors`;
@@ -25,16 +17,7 @@ const REPORT_URL = `${environment.apimobile}/rest/api/mobile/public/trackErrors`
 function start() {
   TestBed.configureTestingModule({
     imports: [AppComponent],
-    providers: [
-      provideIonicAngular(),
-      provideRouter([]),
-      provideHttpClient(withInterceptorsFromDi()),
-      provideHttpClientTesting(),
-      { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
-      provideTestTranslations(),
-      ...provideNativeFakes(),
-      ...provideOverlayFakes(),
-    ],
+    providers: [provideIonicAngular(), ...provideCoreTesting()],
   });
   const common = TestBed.inject(CommonService);
   const updateApp = vi.spyOn(common, 'updateApp').mockResolvedValue();

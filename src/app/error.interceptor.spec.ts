@@ -1,13 +1,8 @@
-import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { environment } from '../environments/environment';
 import { HttpWrapperService } from '../services/http-wrapper.service';
-import { provideNativeFakes } from '../testing/native-fakes';
-import { provideOverlayFakes } from '../testing/overlay-fakes';
-import { provideTestTranslations } from '../testing/translations';
-import { ErrorInterceptor } from './error.interceptor';
+import { provideCoreTesting } from '../testing/core-testing';
 
 const REPORT_URL = `${environment.apimobile}/rest/api/mobile/public/trackErrors`;
 
@@ -17,15 +12,7 @@ describe('ErrorInterceptor', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
-        provideRouter([]),
-        provideTestTranslations(),
-        ...provideNativeFakes(),
-        ...provideOverlayFakes(),
-      ],
+      providers: provideCoreTesting(),
     });
     http = TestBed.inject(HttpWrapperService);
     backend = TestBed.inject(HttpTestingController);

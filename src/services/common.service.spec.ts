@@ -1,15 +1,14 @@
-import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
-import { ErrorInterceptor } from '../app/error.interceptor';
 import { environment } from '../environments/environment';
 import { VersionCheck } from '../model/version';
 import { Analytics } from '../native/analytics';
 import { AppVersion } from '../native/app-version';
 import { DevicePlatform } from '../native/device-platform';
 import { StorePage } from '../native/store-page';
+import { provideCoreTesting } from '../testing/core-testing';
 import {
   FakeAnalytics,
   FakeAppVersion,
@@ -17,13 +16,7 @@ import {
   FakeStorePage,
   provideNativeFakes,
 } from '../testing/native-fakes';
-import {
-  FakeAlertController,
-  FakeToastController,
-  flush,
-  provideOverlayFakes,
-} from '../testing/overlay-fakes';
-import { provideTestTranslations } from '../testing/translations';
+import { FakeAlertController, FakeToastController, flush } from '../testing/overlay-fakes';
 import { CommonService } from './common.service';
 
 const API = environment.apimobile;
@@ -31,15 +24,7 @@ const VERSION_URL = `${API}/rest/api/mobile/public/version`;
 
 function setUp(native = provideNativeFakes()) {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptorsFromDi()),
-      provideHttpClientTesting(),
-      { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
-      provideRouter([]),
-      provideTestTranslations(),
-      ...native,
-      ...provideOverlayFakes(),
-    ],
+    providers: provideCoreTesting(native),
   });
   return {
     common: TestBed.inject(CommonService),
