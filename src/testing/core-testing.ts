@@ -11,7 +11,9 @@ import { provideTestTranslations } from './translations';
  * What most unit tests stand on: the HTTP client behind the app's interceptors and the testing
  * back end, an empty router, the real translation table, and fakes for the phone and overlays.
  */
-export function provideCoreTesting(native: Provider[] = provideNativeFakes()): (Provider | EnvironmentProviders)[] {
+export function provideCoreTesting(
+  native: Provider[] = provideNativeFakes(),
+): (Provider | EnvironmentProviders)[] {
   return [
     provideHttpClient(withInterceptorsFromDi()),
     provideHttpClientTesting(),
