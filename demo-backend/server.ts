@@ -1,7 +1,9 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { rejectUnauthorised } from './accounts';
 import { type Route, cookie, readBody, sendJson } from './http-kit';
+import { accountRoutes } from './routes/account';
 import { configurationRoutes } from './routes/configuration';
 import { controlRoutes } from './routes/control';
 import { sessionFor } from './state';
@@ -16,7 +18,7 @@ const STATIC_DIR = process.env['DEMO_STATIC_DIR']
   ? resolve(process.env['DEMO_STATIC_DIR'])
   : undefined;
 
-const routes: Route[] = [...controlRoutes, ...configurationRoutes];
+const routes: Route[] = [...controlRoutes, ...configurationRoutes, ...accountRoutes];
 
 const BACKEND_PREFIXES = ['/apimobile/', '/showcase/', '/__demo/analytics'];
 
@@ -74,6 +76,12 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       sendJson(res, fault.status ?? 500, fault.body ?? { error: 'Errore simulato' });
       return;
     }
+  }
+
+  const denied = rejectUnauthorised(path, req, session);
+  if (denied) {
+    sendJson(res, denied.status, denied.json);
+    return;
   }
 
   for (const r of routes) {

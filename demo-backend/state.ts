@@ -23,12 +23,19 @@ export interface Fault {
   times?: number;
 }
 
+/** Which sign-in the back end offers: its own, the single-sign-on page, or none. */
+export type SignInMode = 'TESSARIO' | 'SALESFORCE' | 'off';
+
+export const SIGN_IN_MODES: readonly SignInMode[] = ['TESSARIO', 'SALESFORCE', 'off'];
+
 export interface Switches {
   /** Versions the version list answers with. */
   versions: string[];
   /** Added to every answer of the REST paths. */
   latencyMs: number;
   faults: Fault[];
+  /** The sign-in the configuration offers (TESSARIO unless a test changes it). */
+  signIn: SignInMode;
 }
 
 export interface LoggedRequest {
@@ -67,7 +74,7 @@ export class Session {
 }
 
 function defaultSwitches(): Switches {
-  return { versions: [APP_VERSION], latencyMs: 0, faults: [] };
+  return { versions: [APP_VERSION], latencyMs: 0, faults: [], signIn: 'TESSARIO' };
 }
 
 const sessions = new Map<string, Session>();

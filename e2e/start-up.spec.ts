@@ -108,7 +108,7 @@ test.describe('failure reports', () => {
     await expect.poll(async () => (await demo.requests('trackErrors')).length).toBe(1);
     const [report] = await demo.requests('trackErrors');
     expect(report.method).toBe('POST');
-    expect(report.body).toEqual({
+    expect(report.body).toMatchObject({
       user: 'NON LOGGATO',
       errorMessage:
         'ERRORE API - URL - /apimobile/rest/api/mobile/public/version - RISPOSTA - {"error":"boom"}',

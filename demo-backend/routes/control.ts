@@ -1,9 +1,9 @@
 import { type Route, route, ok, fail } from '../http-kit';
-import type { Fault, Switches } from '../state';
+import { type Fault, type Switches, SIGN_IN_MODES } from '../state';
 
 /**
- * The test switches, under /__demo: reset, accepted versions, latency, faults, and the log
- * of what the app sent.
+ * The test switches, under /__demo: reset, accepted versions, latency, faults, the sign-in
+ * on offer, and the log of what the app sent.
  */
 export const controlRoutes: Route[] = [
   route('POST', '/__demo/reset', ({ session }) => {
@@ -21,6 +21,12 @@ export const controlRoutes: Route[] = [
     if (patch.faults !== undefined) {
       if (!Array.isArray(patch.faults)) return fail(400, { error: 'faults must be a list' });
       session.switches.faults = patch.faults.map((f: Fault) => ({ ...f }));
+    }
+    if (patch.signIn !== undefined) {
+      if (!SIGN_IN_MODES.includes(patch.signIn)) {
+        return fail(400, { error: `signIn must be one of ${SIGN_IN_MODES.join(', ')}` });
+      }
+      session.switches.signIn = patch.signIn;
     }
     return ok(session.switches);
   }),

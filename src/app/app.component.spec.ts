@@ -73,3 +73,22 @@ describe('AppComponent start-up gate', () => {
     expect(t.analytics.calls.map((c) => c.name)).toEqual(['app_open']);
   });
 });
+
+describe('AppComponent assistant button', () => {
+  it('follows the assistant flag: shown, hidden, shown again', async () => {
+    const t = start();
+    const fixture = t.create();
+    await flush(20);
+    t.backend.expectOne(VERSION_URL).flush({ list: ['2.0.2'] });
+    const common = TestBed.inject(CommonService);
+    const hidden = () => {
+      fixture.detectChanges();
+      return !!fixture.nativeElement.querySelector('.indigo-button.hide-button');
+    };
+    expect(hidden()).toBe(false);
+    common.setChatBot(false);
+    expect(hidden()).toBe(true);
+    common.setChatBot(true);
+    expect(hidden()).toBe(false);
+  });
+});

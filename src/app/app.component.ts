@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { AssistenteComponent } from '../components/assistente/assistente.component';
 import { TranslateService } from '@ngx-translate/core';
 import { VersionCheck } from '../model/version';
 import { DevicePlatform } from '../native/device-platform';
@@ -13,7 +15,7 @@ import { CommonService } from '../services/common.service';
   templateUrl: 'app.component.html',
   styleUrl: 'app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, AssistenteComponent],
 })
 export class AppComponent {
   private readonly device = inject(DevicePlatform);
@@ -21,6 +23,10 @@ export class AppComponent {
   private readonly splash = inject(SplashScreen);
   private readonly translate = inject(TranslateService);
   private readonly common = inject(CommonService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** True hides the assistant button. */
+  readonly hideChatButton = signal(false);
 
   constructor() {
     void this.initializeApp();
@@ -31,6 +37,20 @@ export class AppComponent {
     void this.statusBar.styleDefault().catch(() => undefined);
     this.translate.setFallbackLang('it').subscribe({ error: () => undefined });
     void this.checkVersion();
+    this.common.setChatBot(true);
+    this.checkIndigoChat();
+  }
+
+  /** Tap on the assistant button. */
+  indigoChatBot(): void {
+    this.common.indigoChat();
+  }
+
+  /** The assistant button follows the assistant flag. */
+  checkIndigoChat(): void {
+    this.common.chatBotObservable
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((visible) => this.hideChatButton.set(!visible));
   }
 
   /** The version gate: an accepted version goes on with the start, any refusal ends the app. */

@@ -2,6 +2,8 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import {
   ApplicationConfig,
   importProvidersFrom,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -12,7 +14,9 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideBrowserNative } from '../native/native.providers';
+import { WebTracker } from '../native/web-tracker';
 import { routes } from './app.routes';
+import { AuthInterceptor } from './auth.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
 import { pageTransition } from './page-transition';
 
@@ -29,11 +33,15 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation()),
     provideHttpClient(withInterceptorsFromDi()),
     // Order matters: a request passes the sign-in interceptor first, its failure the error one.
+    // In this order: a request passes the sign-in interceptor first, its failure the error one.
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/locale/', suffix: '.json' }),
     }),
     importProvidersFrom(IonicStorageModule.forRoot(), ReactiveFormsModule),
     provideBrowserNative(),
+    // The start page's tracker counts the first page view as the app loads.
+    provideAppInitializer(() => inject(WebTracker).start()),
   ],
 };

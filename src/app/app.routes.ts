@@ -1,10 +1,24 @@
 import { Routes } from '@angular/router';
 
-/** Every address of the app; each page module is loaded on first visit. */
+/**
+ * Every address of the app, each page module loaded on first visit. Routes of the customer's
+ * personal area carry the sign-in guard (`canActivate: [AuthGuard]`).
+ */
 export const routes: Routes = [
   {
     path: 'errore',
     loadChildren: () =>
       import('../pages/shell/errore/errore.module').then((m) => m.ErrorePageModule),
+  },
+  {
+    path: 'login',
+    loadChildren: () => import('../pages/shell/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'password-dimenticata',
+    loadChildren: () =>
+      import('../pages/shell/password-dimenticata/password-dimenticata.module').then(
+        (m) => m.PasswordDimenticataPageModule,
+      ),
   },
 ];

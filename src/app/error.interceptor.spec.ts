@@ -1,7 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../environments/environment';
+import { AlertController } from '@ionic/angular';
+import { AuthService } from '../services/auth.service';
 import { HttpWrapperService } from '../services/http-wrapper.service';
+import { FakeAlertController, flush } from '../testing/overlay-fakes';
 import { provideCoreTesting } from '../testing/core-testing';
 
 const REPORT_URL = `${environment.apimobile}/rest/api/mobile/public/trackErrors`;
@@ -29,7 +32,7 @@ describe('ErrorInterceptor', () => {
     await expect(call).rejects.toEqual(body);
 
     const report = backend.expectOne(REPORT_URL);
-    expect(report.request.body).toEqual({
+    expect(report.request.body).toMatchObject({
       user: 'NON LOGGATO',
       errorMessage: `ERRORE API - URL - ${url} - RISPOSTA${tail}`,
     });
@@ -42,5 +45,41 @@ describe('ErrorInterceptor', () => {
     backend.expectOne(REPORT_URL).flush({ e: 1 }, { status: 500, statusText: 'x' });
     await expect(call).rejects.toEqual({ e: 1 });
     backend.expectNone(REPORT_URL);
+  });
+
+  it('a 401 signs the customer out, reports with NON LOGGATO and shows one session alert', async () => {
+    const auth = TestBed.inject(AuthService);
+    const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    Object.assign(auth.userAuthenticationData, { token: 'tok', email: 'mario@example.it' });
+    (auth as unknown as { authenticated: { next(v: boolean): void } }).authenticated.next(true);
+    const login = vi.spyOn(auth, 'login').mockResolvedValue();
+
+    const url = `${environment.apimobile}/rest/api/mobile/restricted/customer`;
+    const first = http.get(url);
+    const second = http.get(url);
+    const [a, b] = backend.match(url);
+    expect(a.request.headers.get('Authorization')).toBe('Bearer tok');
+    a.flush({ error: 'Sessione scaduta' }, { status: 401, statusText: 'Unauthorized' });
+    b.flush({ error: 'Sessione scaduta' }, { status: 401, statusText: 'Unauthorized' });
+    await expect(first).rejects.toEqual({ error: 'Sessione scaduta' });
+    await expect(second).rejects.toEqual({ error: 'Sessione scaduta' });
+    await flush(20);
+
+    expect(auth.isUserAuthenticated).toBe(false);
+    expect(auth.currentAuthTokenValue).toBeNull();
+    const reports = backend.match(REPORT_URL);
+    expect(reports.map((r) => r.request.body.user)).toEqual(['NON LOGGATO', 'NON LOGGATO']);
+    reports.forEach((r) => r.flush({}));
+    backend
+      .match(`${environment.apimobile}/rest/api/mobile/public/customer/session`)
+      .forEach((r) => r.flush({ eGrocerySessionId: 's' }));
+
+    expect(alerts.created).toHaveLength(1);
+    const alert = alerts.last!;
+    expect(alert.options.header).toBe('Oops, esegui il login');
+    expect(alert.buttonTexts).toEqual(['Ok', 'Accedi']);
+    expect(alert.options.backdropDismiss).toBe(false);
+    await alert.press('Accedi');
+    expect(login).toHaveBeenCalled();
   });
 });

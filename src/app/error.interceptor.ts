@@ -6,17 +6,23 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, catchError, firstValueFrom, throwError } from 'rxjs';
 import { NOT_SIGNED_IN } from '../model/reports';
 import { ApiEndpoints } from '../services/api-endpoints';
 import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
 
-/** Handles every failed answer in one place: the failure report and the error body. */
+/** Handles every failed answer in one place: sign-out on 401, the failure report, the error body. */
 @Injectable()
 export class ErrorInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
   private readonly common = inject(CommonService);
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  /** One session-expired alert at a time, however many requests fail together. */
+  private loggedOutShowing = false;
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(req).pipe(
@@ -25,9 +31,34 @@ export class ErrorInterceptor implements HttpInterceptor {
           failure instanceof HttpErrorResponse
             ? failure
             : new HttpErrorResponse({ error: failure, url: req.url });
+        if (response.status === 401 && !this.loggedOutShowing) {
+          this.loggedOutShowing = true;
+          void this.auth.logout().catch(() => undefined);
+          void this.loggedOut().finally(() => (this.loggedOutShowing = false));
+        }
         if (!isReportRequest(req.url)) this.errore(req, response);
         return throwError(() => response.error);
       }),
+    );
+  }
+
+  /** The session-expired alert: back home, or sign in again. */
+  async loggedOut(): Promise<void> {
+    const t = await firstValueFrom(this.translate.get('loggedOut'));
+    await this.common.presentAlert(
+      t.title,
+      t.message,
+      [
+        {
+          text: 'Ok',
+          role: 'cancel',
+          handler: () => {
+            this.router.navigate(['home'], { replaceUrl: true }).catch(() => undefined);
+          },
+        },
+        { text: t.button, handler: () => void this.auth.login() },
+      ],
+      false,
     );
   }
 

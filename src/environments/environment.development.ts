@@ -15,4 +15,8 @@ export const environment: Environment = {
   appStoreId: 'it.nolva.app',
   appStorePage: '/__demo/store-page/',
   analyticsCollector: '/__demo/analytics',
+  assistantPage: '/__demo/assistente',
+  trackerUrl: '/__demo/tracker/',
+  trackerSiteId: 13,
+  corporateSite: 'https://www.nolva.it',
 };

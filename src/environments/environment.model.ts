@@ -17,6 +17,14 @@ export interface Environment {
   appStoreId: string;
   /** Address of the app's store page; the store id is appended as one encoded segment. */
   appStorePage: string;
+  /** The virtual assistant's page. */
+  assistantPage: string;
+  /** Root address of the web analytics tracker ("pa" is appended for its endpoint and script). */
+  trackerUrl: string;
+  /** Site id of the app at the web analytics tracker. */
+  trackerSiteId: number;
+  /** The chain's corporate site, prefix of the page addresses the tracker records. */
+  corporateSite: string;
   /** Collector of the browser analytics facility; empty keeps events on the device. */
   analyticsCollector: string;
 }

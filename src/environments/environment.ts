@@ -15,4 +15,8 @@ export const environment: Environment = {
   appStoreId: 'it.nolva.app',
   appStorePage: 'https://apps.nolva.it/store/',
   analyticsCollector: '',
+  assistantPage: 'https://assistente.nolva.it/chat',
+  trackerUrl: 'https://stats.nolva.it/',
+  trackerSiteId: 13,
+  corporateSite: 'https://www.nolva.it',
 };

@@ -2,10 +2,14 @@ import { Provider } from '@angular/core';
 import { Analytics, BrowserAnalytics } from './analytics';
 import { AppVersion, BrowserAppVersion } from './app-version';
 import { BrowserDevicePlatform, DevicePlatform } from './device-platform';
+import { BrowserDocumentEvents, DocumentEvents } from './document-events';
+import { BrowserInAppBrowser, InAppBrowser } from './in-app-browser';
+import { BrowserProtectedStorage, ProtectedStorage } from './protected-storage';
 import { BrowserSpinner, Spinner } from './spinner';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserStatusBar, StatusBar } from './status-bar';
 import { BrowserStorePage, StorePage } from './store-page';
+import { BrowserWebTracker, WebTracker } from './web-tracker';
 
 /** The browser implementations of the phone facilities. */
 export function provideBrowserNative(): Provider[] {
@@ -17,5 +21,9 @@ export function provideBrowserNative(): Provider[] {
     { provide: SplashScreen, useClass: BrowserSplashScreen },
     { provide: Analytics, useClass: BrowserAnalytics },
     { provide: Spinner, useClass: BrowserSpinner },
+    { provide: InAppBrowser, useClass: BrowserInAppBrowser },
+    { provide: ProtectedStorage, useClass: BrowserProtectedStorage },
+    { provide: DocumentEvents, useClass: BrowserDocumentEvents },
+    { provide: WebTracker, useClass: BrowserWebTracker },
   ];
 }

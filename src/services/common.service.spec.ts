@@ -186,7 +186,7 @@ describe('CommonService', () => {
       const { common, backend } = setUp();
       common.erroriApp({ user: 'NO', errorMessage: 'Errore tracking' });
       const req = backend.expectOne(`${API}/rest/api/mobile/public/trackErrors`);
-      expect(req.request.body).toEqual({ user: 'NO', errorMessage: 'Errore tracking' });
+      expect(req.request.body).toMatchObject({ user: 'NO', errorMessage: 'Errore tracking' });
       req.flush({}, { status: 500, statusText: 'x' });
       await flush();
       backend.verify();

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
 import type { AlertButton as IonAlertButton, ToastButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, take } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ErrorReport, ProblemReport, TrackingEvent } from '../model/reports';
 import { AlertButton, AlertInput, AlertResult, PlaceholderProduct } from '../model/screen';
@@ -11,6 +11,7 @@ import { VersionCheck } from '../model/version';
 import { Analytics } from '../native/analytics';
 import { AppVersion } from '../native/app-version';
 import { DevicePlatform } from '../native/device-platform';
+import { InAppBrowser } from '../native/in-app-browser';
 import { StorePage } from '../native/store-page';
 import { ApiEndpoints } from './api-endpoints';
 import { HttpWrapperService } from './http-wrapper.service';
@@ -33,7 +34,12 @@ export class CommonService {
   private readonly versionReader = inject(AppVersion);
   private readonly storePage = inject(StorePage);
   private readonly device = inject(DevicePlatform);
+  private readonly browser = inject(InAppBrowser);
   private platformReady?: Promise<void>;
+
+  private readonly chatBot = new BehaviorSubject<boolean>(true);
+  /** Whether the virtual-assistant button shows. */
+  readonly chatBotObservable = this.chatBot.asObservable();
 
   private appVersion = '';
 
@@ -205,6 +211,47 @@ export class CommonService {
     if (list.some((e) => typeof e[key] !== 'string' || e[key] === '')) return list;
     return list.sort((a, b) =>
       byCharCode(String(a[key]).toUpperCase(), String(b[key]).toUpperCase()),
+    );
+  }
+
+  // ---- Virtual assistant -------------------------------------------------------------------
+
+  setChatBot(visible: boolean): void {
+    this.chatBot.next(visible);
+  }
+
+  /**
+   * Opens the virtual assistant. From the floating button (no flag) closing it asks whether to
+   * hide the button; from the menu (`reshow`) the button comes back and closing asks nothing.
+   */
+  indigoChat(reshow?: boolean): void {
+    const win = this.browser.create(environment.assistantPage, '_blank', {
+      hidenavigationbuttons: 'yes',
+      hideurlbar: 'yes',
+      toolbarcolor: '#ffffff',
+      closebuttoncaption: 'Chiudi  X',
+      closebuttoncolor: '#006F45',
+      presentationstyle: 'fullscreen',
+    });
+    win.show();
+    if (reshow) {
+      this.chatBot.next(true);
+      return;
+    }
+    win
+      .on('exit')
+      .pipe(take(1))
+      .subscribe(() => void this.closeIndigoChat());
+  }
+
+  async closeIndigoChat(): Promise<void> {
+    await this.presentAlert(
+      "Nascondi l'Assistente Virtuale",
+      "Vuoi nascondere l'icona della chat? Potrai sempre riattivarla dal menu di navigazione",
+      [
+        { text: 'Conferma', cssClass: 'alert-button', handler: () => this.chatBot.next(false) },
+        this.pulsanteAnnulla(),
+      ],
     );
   }
 

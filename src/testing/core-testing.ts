@@ -2,6 +2,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { AuthInterceptor } from '../app/auth.interceptor';
 import { ErrorInterceptor } from '../app/error.interceptor';
 import { provideNativeFakes } from './native-fakes';
 import { provideOverlayFakes } from './overlay-fakes';
@@ -17,6 +18,7 @@ export function provideCoreTesting(
   return [
     provideHttpClient(withInterceptorsFromDi()),
     provideHttpClientTesting(),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
     provideRouter([]),
     provideTestTranslations(),

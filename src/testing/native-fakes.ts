@@ -1,7 +1,17 @@
 import { Injectable, Provider } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+import { Observable, Subject, filter } from 'rxjs';
 import { Analytics } from '../native/analytics';
 import { AppVersion } from '../native/app-version';
 import { DevicePlatform } from '../native/device-platform';
+import { DocumentEvents } from '../native/document-events';
+import {
+  InAppBrowser,
+  InAppBrowserEvent,
+  InAppBrowserOptions,
+  InAppBrowserWindow,
+} from '../native/in-app-browser';
+import { ProtectedStorage } from '../native/protected-storage';
 import { Spinner } from '../native/spinner';
 import { SplashScreen } from '../native/splash-screen';
 import { StatusBar } from '../native/status-bar';
@@ -100,5 +110,108 @@ export function provideNativeFakes(opts: { readyNow?: boolean } = { readyNow: tr
     { provide: SplashScreen, useClass: FakeSplashScreen },
     { provide: Analytics, useClass: FakeAnalytics },
     { provide: Spinner, useClass: FakeSpinner },
+    { provide: InAppBrowser, useClass: FakeInAppBrowser },
+    { provide: ProtectedStorage, useClass: FakeProtectedStorage },
+    { provide: DocumentEvents, useClass: FakeDocumentEvents },
+    { provide: Storage, useClass: FakeKeyValueStore },
   ];
+}
+
+/** A window of the fake in-app browser: the test fires its events and sets script results. */
+export class FakeBrowserWindow extends InAppBrowserWindow {
+  shown = false;
+  closed = false;
+  readonly scripts: string[] = [];
+  /** Script text → value its run yields (as the first element of the result list). */
+  results = new Map<string, unknown>();
+  failScripts = false;
+  private readonly events = new Subject<InAppBrowserEvent>();
+
+  constructor(
+    readonly url: string,
+    readonly target: string | undefined,
+    readonly options: InAppBrowserOptions | undefined,
+  ) {
+    super();
+  }
+  show(): void {
+    this.shown = true;
+  }
+  hide(): void {
+    this.shown = false;
+  }
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.fire('exit');
+  }
+  async executeScript({ code }: { code: string }): Promise<unknown[]> {
+    this.scripts.push(code);
+    if (this.failScripts || this.closed) throw new Error('script failed');
+    return [this.results.get(code) ?? null];
+  }
+  on(type: InAppBrowserEvent['type']): Observable<InAppBrowserEvent> {
+    return this.events.pipe(filter((e) => e.type === type));
+  }
+  fire(type: InAppBrowserEvent['type'], url = this.url): void {
+    this.events.next({ type, url });
+  }
+}
+
+@Injectable()
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly windows: FakeBrowserWindow[] = [];
+  failCreate = false;
+  create(url: string, target?: string, options?: InAppBrowserOptions): FakeBrowserWindow {
+    if (this.failCreate) throw new Error('cannot open');
+    const w = new FakeBrowserWindow(url, target, options);
+    this.windows.push(w);
+    return w;
+  }
+  get last(): FakeBrowserWindow | undefined {
+    return this.windows.at(-1);
+  }
+}
+
+@Injectable()
+export class FakeProtectedStorage extends ProtectedStorage {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+@Injectable()
+export class FakeDocumentEvents extends DocumentEvents {
+  readonly dispatched: { name: string; data: unknown }[] = [];
+  dispatch(name: string, data: unknown): void {
+    this.dispatched.push({ name, data });
+  }
+}
+
+/** The device's key-value store, in memory. */
+@Injectable()
+export class FakeKeyValueStore {
+  readonly values = new Map<string, unknown>();
+  failReads = false;
+  async create(): Promise<this> {
+    return this;
+  }
+  async get(key: string): Promise<unknown> {
+    if (this.failReads) throw new Error('read failed');
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: unknown): Promise<unknown> {
+    this.values.set(key, value);
+    return value;
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import type { AlertButton, AlertOptions, ToastOptions } from '@ionic/angular';
 
 interface Dismissal {
@@ -92,10 +92,26 @@ export class FakeToastController {
   }
 }
 
+/** Modal dialogs: records what was opened and what dismissed itself. */
+@Injectable()
+export class FakeModalController {
+  readonly created: { component: unknown; id?: string; cssClass?: string | string[] }[] = [];
+  readonly dismissed: { data: unknown; role?: string; id?: string }[] = [];
+  async create(options: { component: unknown; id?: string; cssClass?: string | string[] }) {
+    this.created.push(options);
+    return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+  }
+  async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    this.dismissed.push({ data, role, id });
+    return true;
+  }
+}
+
 export function provideOverlayFakes() {
   return [
     { provide: AlertController, useClass: FakeAlertController },
     { provide: ToastController, useClass: FakeToastController },
+    { provide: ModalController, useClass: FakeModalController },
   ];
 }
 

@@ -1,0 +1,33 @@
+import { CdkDrag } from '@angular/cdk/drag-drop';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubbleEllipsesOutline } from 'ionicons/icons';
+
+/** The floating button that opens the virtual assistant; the customer can drag it anywhere. */
+@Component({
+  selector: 'app-assistente',
+  template: `
+    <ion-button
+      cdkDrag
+      fill="outline"
+      class="indigo-button"
+      [class.hide-button]="hidden()"
+      aria-label="Assistente virtuale"
+      (click)="tap.emit()"
+    >
+      <ion-icon slot="icon-only" name="chatbubble-ellipses-outline"></ion-icon>
+    </ion-button>
+  `,
+  styleUrl: 'assistente.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, CdkDrag],
+})
+export class AssistenteComponent {
+  readonly hidden = input(false, { transform: booleanAttribute });
+  readonly tap = output<void>();
+
+  constructor() {
+    addIcons({ chatbubbleEllipsesOutline });
+  }
+}

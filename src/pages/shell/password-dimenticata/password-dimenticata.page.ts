@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  FormBuilder,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { first } from 'rxjs';
+import { AssistenteComponent } from '../../../components/assistente/assistente.component';
+import { AuthService, ForgotPasswordAnswer } from '../../../services/auth.service';
+import { CommonService } from '../../../services/common.service';
+
+const SERVICE_DOWN = 'Servizio al momento non disponibile. Riprova più tardi.';
+const MAIL_SENT = 'Ti abbiamo inviato una mail per reimpostare la password del tuo account.';
+
+type ForgotPasswordForm = FormGroup<{ email: FormControl<string> }>;
+
+/** Password-reset dialog, opened as a modal with the id "forgotPassword". */
+@Component({
+  selector: 'app-password-dimenticata',
+  templateUrl: 'password-dimenticata.page.html',
+  styleUrl: 'password-dimenticata.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    AssistenteComponent,
+  ],
+})
+export class PasswordDimenticataPage {
+  private readonly auth = inject(AuthService);
+  private readonly common = inject(CommonService);
+  private readonly modal = inject(ModalController);
+  private readonly fb = inject(FormBuilder);
+  private readonly destroyRef = inject(DestroyRef);
+
+  forgotPasswordForm!: ForgotPasswordForm;
+  readonly error = signal<string | null>(null);
+  readonly showForgotPasswordError = signal(false);
+  readonly hideChatButton = signal(false);
+  /** A request is on its way: "Invia" waits for it. */
+  readonly pending = signal(false);
+
+  constructor() {
+    addIcons({ close });
+    this.inizializzaForm();
+  }
+
+  inizializzaForm(): void {
+    this.checkIndigoChat();
+    // An e-mail address or a loyalty card number: only emptiness is refused here.
+    this.forgotPasswordForm = this.fb.nonNullable.group({ email: ['', Validators.required] });
+  }
+
+  async forgotPassword(): Promise<void> {
+    if (this.pending()) return;
+    this.clearError();
+    if (this.forgotPasswordForm.invalid) {
+      await this.common.presentToast('Completa tutti i campi!');
+      return;
+    }
+    this.pending.set(true);
+    let answer: ForgotPasswordAnswer | null | undefined;
+    try {
+      answer = await this.auth.forgotPassword({
+        email: this.forgotPasswordForm.getRawValue().email,
+      });
+    } catch (failure) {
+      this.showError(errorText(failure));
+      return;
+    } finally {
+      this.pending.set(false);
+    }
+    if (answer?.success === true) {
+      this.clearError();
+      await this.dismissModal();
+      await this.common.presentToast(
+        answer.message || MAIL_SENT,
+        'verde',
+        undefined,
+        undefined,
+        'top',
+        undefined,
+        5000,
+      );
+    } else {
+      // A refusal without a reason still says so: a silent failure would leave the customer waiting.
+      this.showError(answer?.error);
+    }
+  }
+
+  async goBack(): Promise<void> {
+    await this.dismissModal();
+    await this.auth.login();
+  }
+
+  async registration(): Promise<void> {
+    await this.dismissModal();
+    await this.auth.registration();
+  }
+
+  dismissModal(): Promise<boolean> {
+    return this.modal.dismiss('forgotPassword', undefined, 'forgotPassword');
+  }
+
+  showError(text?: string | null): void {
+    this.error.set(text || SERVICE_DOWN);
+    this.showForgotPasswordError.set(true);
+  }
+
+  clearError(): void {
+    this.showForgotPasswordError.set(false);
+    this.error.set(null);
+  }
+
+  indigoChatBot(): void {
+    this.common.indigoChat();
+  }
+
+  /** Once the customer has hidden the assistant, it stays hidden while this dialog is open. */
+  checkIndigoChat(): void {
+    this.common.chatBotObservable
+      .pipe(
+        first((visible) => visible === false),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.hideChatButton.set(true));
+  }
+}
+
+/** The `error` text of a failed request, when it carries one. */
+function errorText(failure: unknown): string | undefined {
+  if (!failure || typeof failure !== 'object') return undefined;
+  const { error } = failure as { error?: unknown };
+  return typeof error === 'string' ? error : undefined;
+}
