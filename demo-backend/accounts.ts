@@ -86,6 +86,11 @@ export function revokeToken(session: Session, token: string): void {
   tokens(session).delete(token);
 }
 
+/** The live tokens of the session, oldest first (tests compare them with what the app keeps). */
+export function liveTokens(session: Session): string[] {
+  return [...tokens(session).keys()];
+}
+
 /** Ends every sign-in of the session. */
 export function revokeTokens(session: Session): void {
   tokens(session).clear();

@@ -6,6 +6,7 @@ import { type Route, cookie, readBody, sendJson } from './http-kit';
 import { accountRoutes } from './routes/account';
 import { configurationRoutes } from './routes/configuration';
 import { controlRoutes } from './routes/control';
+import { outsidePageRoutes } from './routes/outside-pages';
 import { sessionFor } from './state';
 
 /**
@@ -18,9 +19,15 @@ const STATIC_DIR = process.env['DEMO_STATIC_DIR']
   ? resolve(process.env['DEMO_STATIC_DIR'])
   : undefined;
 
-const routes: Route[] = [...controlRoutes, ...configurationRoutes, ...accountRoutes];
+const routes: Route[] = [
+  ...controlRoutes,
+  ...configurationRoutes,
+  ...accountRoutes,
+  ...outsidePageRoutes,
+];
 
-const BACKEND_PREFIXES = ['/apimobile/', '/showcase/', '/__demo/analytics'];
+/** Requests under these are logged for the tests and obey the latency and fault switches. */
+const BACKEND_PREFIXES = ['/apimobile/', '/showcase/', '/__demo/analytics', '/__demo/tracker/pa'];
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

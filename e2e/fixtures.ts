@@ -16,7 +16,12 @@ export class Demo {
     return { 'x-demo-session': this.session };
   }
 
-  async config(patch: { versions?: string[]; latencyMs?: number; faults?: Fault[] }) {
+  async config(patch: {
+    versions?: string[];
+    latencyMs?: number;
+    faults?: Fault[];
+    signIn?: 'TESSARIO' | 'SALESFORCE' | 'off';
+  }) {
     const res = await this.api.post('/__demo/config', { data: patch, headers: this.headers() });
     expect(res.ok()).toBeTruthy();
   }
@@ -27,6 +32,26 @@ export class Demo {
       headers: this.headers(),
     });
     return (await res.json()) as LoggedRequest[];
+  }
+
+  /** Ends every sign-in of this test's session, as an expired session would. */
+  async expire() {
+    const res = await this.api.post('/__demo/expire', { headers: this.headers() });
+    expect(res.ok()).toBeTruthy();
+  }
+
+  /** The sign-in tokens the back end has issued in this session and not revoked. */
+  async tokens(): Promise<string[]> {
+    const res = await this.api.get('/__demo/tokens', { headers: this.headers() });
+    return (await res.json()) as string[];
+  }
+
+  /** Page views the web tracker sent, with the visitor it recorded. */
+  async pageViews(): Promise<
+    { userId: string | null; vars: Record<string, { value: unknown }> }[]
+  > {
+    const hits = await this.requests('/__demo/tracker/pa');
+    return hits.filter((h) => h.method === 'POST').map((h) => h.body as never);
   }
 
   /** Analytics hits the app sent, as { type, name }. */

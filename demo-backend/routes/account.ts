@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
+  liveTokens,
   checkCredentials,
   customerForToken,
   customers,
@@ -102,6 +103,7 @@ export const accountRoutes: Route[] = [
   }),
 
   // Test switch: every sign-in of the session ends, as when the back end drops its tokens.
+  route('GET', '/__demo/tokens', ({ session }) => ok(liveTokens(session))),
   route('POST', '/__demo/expire', ({ session }) => {
     revokeTokens(session);
     return ok({ expired: true });

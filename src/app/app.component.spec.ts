@@ -5,6 +5,7 @@ import { environment } from '../environments/environment';
 import { Analytics } from '../native/analytics';
 import { AppVersion } from '../native/app-version';
 import { SplashScreen } from '../native/splash-screen';
+import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
 import { provideCoreTesting } from '../testing/core-testing';
 import { FakeAnalytics, FakeAppVersion, FakeSplashScreen } from '../testing/native-fakes';
@@ -14,6 +15,8 @@ import { AppComponent } from './app.component';
 const VERSION_URL = `${environment.apimobile}/rest/api/mobile/public/version`;
 const REPORT_URL = `${environment.apimobile}/rest/api/mobile/public/trackErrors`;
 
+afterEach(() => vi.restoreAllMocks());
+
 function start() {
   TestBed.configureTestingModule({
     imports: [AppComponent],
@@ -21,8 +24,10 @@ function start() {
   });
   const common = TestBed.inject(CommonService);
   const updateApp = vi.spyOn(common, 'updateApp').mockResolvedValue();
+  const configure = vi.spyOn(AppComponent.prototype, 'getConfigurations').mockResolvedValue();
   return {
     updateApp,
+    configure,
     backend: TestBed.inject(HttpTestingController),
     splash: TestBed.inject(SplashScreen) as FakeSplashScreen,
     analytics: TestBed.inject(Analytics) as FakeAnalytics,
@@ -49,6 +54,7 @@ describe('AppComponent start-up gate', () => {
     expect(t.splash.hidden > 0).toBe(splashHidden);
     expect(t.analytics.calls.some((c) => c.name === 'app_open')).toBe(appOpen);
     expect(t.updateApp).toHaveBeenCalledTimes(update ? 1 : 0);
+    expect(t.configure).toHaveBeenCalledTimes(update || !appOpen ? 0 : 1);
     t.backend.verify();
   });
 
@@ -70,7 +76,24 @@ describe('AppComponent start-up gate', () => {
     t.backend.expectOne(VERSION_URL).flush({ list: ['2.0.2'] });
     await flush(20);
     expect(t.updateApp).not.toHaveBeenCalled();
+    expect(t.configure).toHaveBeenCalledTimes(1);
     expect(t.analytics.calls.map((c) => c.name)).toEqual(['app_open']);
+  });
+});
+
+describe('AppComponent start-up configuration', () => {
+  it('asks for a session id and the sign-in back end once the store is ready', async () => {
+    const t = start();
+    t.configure.mockRestore();
+    const auth = TestBed.inject(AuthService);
+    const session = vi.spyOn(auth, 'generateSession').mockResolvedValue();
+    const choice = vi.spyOn(auth, 'getAuthConfiguration').mockResolvedValue();
+    t.create();
+    await flush(20);
+    t.backend.expectOne(VERSION_URL).flush({ list: ['2.0.2'] });
+    await flush(20);
+    expect(session).toHaveBeenCalledTimes(1);
+    expect(choice).toHaveBeenCalledTimes(1);
   });
 });
 

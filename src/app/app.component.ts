@@ -7,7 +7,9 @@ import { VersionCheck } from '../model/version';
 import { DevicePlatform } from '../native/device-platform';
 import { SplashScreen } from '../native/splash-screen';
 import { StatusBar } from '../native/status-bar';
+import { AuthService } from '../services/auth.service';
 import { CommonService } from '../services/common.service';
+import { StorageService } from '../services/storage.service';
 
 /** The root page: side menus, the outlet of every routed page and the version gate. */
 @Component({
@@ -23,6 +25,8 @@ export class AppComponent {
   private readonly splash = inject(SplashScreen);
   private readonly translate = inject(TranslateService);
   private readonly common = inject(CommonService);
+  private readonly auth = inject(AuthService);
+  private readonly storage = inject(StorageService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** True hides the assistant button. */
@@ -78,5 +82,20 @@ export class AppComponent {
     void this.splash.hide().catch(() => undefined);
     this.common.logEvent('app_open');
     if (outcome === VersionCheck.RIFIUTATA) void this.common.updateApp();
+    else void this.getConfigurations();
+  }
+
+  /**
+   * Brings the shared state up once the version is accepted and the device store is ready;
+   * the steps start one after the other without waiting for each other.
+   */
+  async getConfigurations(): Promise<void> {
+    try {
+      await this.storage.ready();
+    } catch {
+      // Without a device store the steps still run; whatever they read counts as missing.
+    }
+    void this.auth.generateSession();
+    void this.auth.getAuthConfiguration();
   }
 }

@@ -64,8 +64,9 @@ export class BrowserWebTracker extends WebTracker {
     if (this.started || !environment.trackerUrl) return;
     this.started = true;
     const w = window as unknown as { _paq?: Queue };
-    const queue = (w._paq ??= [] as TrackerCommand[]);
-    const push = (commands: TrackerCommand[]) => commands.forEach((c) => queue.push(c));
+    w._paq ??= [] as TrackerCommand[];
+    // Always through the window: once loaded, the tracker puts its own queue in place.
+    const push = (commands: TrackerCommand[]) => commands.forEach((c) => w._paq?.push(c));
 
     document.addEventListener('tessarioMatomoLogin', (e) => {
       const user = (e as Event & { data?: unknown }).data;

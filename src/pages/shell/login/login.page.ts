@@ -26,8 +26,8 @@ import { AuthService, LoginAnswer } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 
 const SERVICE_DOWN = 'Servizio al momento non disponibile. Riprova più tardi.';
-// The dot before the last part is left unescaped on purpose: the account back end accepts
-// whatever this lets through, and it is the back end that has the last word.
+// The dot before the last part is unescaped and matches any character. The pattern only marks
+// the field; the account back end decides.
 const EMAIL_PATTERN = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$';
 
 type LoginForm = FormGroup<{ email: FormControl<string>; password: FormControl<string> }>;

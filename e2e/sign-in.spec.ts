@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type Demo } from './fixtures';
+
+const MARIO = { email: 'mario.rossi@example.it', password: 'Spesa2027!', id: '100231' };
+
+/** An expired session at start brings up the session alert; its "Accedi" opens the sign-in. */
+async function openSignInThroughExpiredSession(app: Page, demo: Demo) {
+  await demo.config({ faults: [{ path: 'public/customer/session', status: 401, times: 1 }] });
+  await app.goto('/');
+  const alert = app.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Oops, esegui il login');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Sembra che la tua sessione sia scaduta, per continuare accedi nuovamente',
+  );
+  await expect(alert.locator('button')).toHaveText([/ok/i, /accedi/i]);
+  await alert.getByRole('button', { name: 'Accedi' }).click();
+}
+
+async function signIn(app: Page, email: string, password: string) {
+  const dialog = app.locator('ion-modal app-login');
+  await dialog.getByLabel('Email*').fill(email);
+  await dialog.getByLabel('Password*').fill(password);
+  await dialog.getByRole('button', { name: 'Accedi' }).click();
+}
+
+/** Everything the app keeps in the plain key-value store and in local storage, as text. */
+async function plainStorage(app: Page): Promise<string> {
+  return app.evaluate(async () => {
+    const dump: unknown[] = [{ ...localStorage }];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name || info.name === 'nolva-protected') continue;
+      const db = await new Promise<IDBDatabase>((ok, ko) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => ko(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((ok) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => ok(r.result);
+        });
+        dump.push(all);
+      }
+      db.close();
+    }
+    return JSON.stringify(dump);
+  });
+}
+
+test.describe('sign-in with the account back end', () => {
+  test('signs in through the dialog, keeps the token protected and restores it', async ({
+    app,
+    demo,
+  }) => {
+    const consoleText: string[] = [];
+    app.on('console', (m) => consoleText.push(m.text()));
+    await openSignInThroughExpiredSession(app, demo);
+
+    await signIn(app, MARIO.email, 'sbagliata');
+    const dialog = app.locator('ion-modal app-login');
+    await expect(dialog.getByRole('alert')).toHaveText('Email o password non corretti');
+    await expect(dialog).toBeVisible();
+
+    await signIn(app, MARIO.email, MARIO.password);
+    await expect(app.locator('ion-modal')).toHaveCount(0);
+    await expect
+      .poll(async () => (await demo.pageViews()).map((v) => v.userId))
+      .toContain(MARIO.id);
+
+    const [token] = await demo.tokens();
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    expect(await plainStorage(app)).not.toContain(token);
+    expect(await plainStorage(app)).toContain(MARIO.email);
+    for (const r of await demo.requests('trackErrors'))
+      expect(JSON.stringify(r.body)).not.toContain(token);
+    for (const r of await demo.requests('trackErrors'))
+      expect(JSON.stringify(r.body)).not.toContain(MARIO.password);
+    expect(JSON.stringify(await demo.analytics())).not.toContain(token);
+
+    // A reload restores the sign-in through the token check.
+    await app.reload();
+    await expect.poll(async () => (await demo.requests('sso/tessario/checkToken')).length).toBe(1);
+    const [check] = await demo.requests('sso/tessario/checkToken');
+    expect(check.body).toMatchObject({ token });
+    await expect.poll(async () => (await demo.pageViews()).slice(-1)[0]?.userId).toBe(MARIO.id);
+    expect(consoleText.join('\n')).not.toContain(token);
+
+    // Once the back end refuses the token, the next start signs the customer out.
+    await demo.expire();
+    await app.reload();
+    await expect.poll(async () => (await demo.requests('sso/tessario/checkToken')).length).toBe(2);
+    await expect.poll(async () => (await demo.pageViews()).slice(-1)[0]?.userId).toBeNull();
+    expect(await plainStorage(app)).not.toContain(MARIO.email);
+  });
+
+  test('"Recupera password" sends the reset and confirms it', async ({ app, demo }) => {
+    await openSignInThroughExpiredSession(app, demo);
+    await app
+      .locator('ion-modal app-login')
+      .getByRole('button', { name: 'Recupera password' })
+      .click();
+    const dialog = app.locator('ion-modal app-password-dimenticata');
+    await expect(dialog).toBeVisible();
+    await expect(app.locator('ion-modal app-login')).toHaveCount(0);
+
+    await dialog.getByLabel('E-Mail / Carta').fill('nessuno@example.it');
+    await dialog.getByRole('button', { name: 'Invia' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'Non abbiamo trovato un account con questi dati',
+    );
+    await expect(dialog.getByRole('button', { name: 'Registrati' })).toBeVisible();
+
+    await dialog.getByLabel('E-Mail / Carta').fill(MARIO.email);
+    await dialog.getByRole('button', { name: 'Invia' }).click();
+    await expect(app.locator('ion-toast')).toContainText(
+      'Ti abbiamo inviato una mail per reimpostare la password del tuo account.',
+    );
+    await expect(app.locator('ion-modal')).toHaveCount(0);
+    const sent = await demo.requests('customer/newPasswordRequest');
+    expect(sent.map((r) => (r.body as { email: string }).email)).toEqual([
+      'nessuno@example.it',
+      MARIO.email,
+    ]);
+  });
+});
