@@ -4,9 +4,22 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { rejectUnauthorised } from './accounts';
 import { type Route, cookie, readBody, sendJson } from './http-kit';
 import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
+import { cartRoutes } from './routes/cart';
+import { catalogueRoutes } from './routes/catalogue';
 import { configurationRoutes } from './routes/configuration';
 import { controlRoutes } from './routes/control';
+import { customerRoutes } from './routes/customer';
+import { mapsRoutes } from './routes/maps';
+import { offerRoutes } from './routes/offers';
 import { outsidePageRoutes } from './routes/outside-pages';
+import { pictureRoutes } from './pictures';
+import { contentRoutes } from './routes/content';
+import { geographyRoutes } from './routes/geography';
+import { giftRoutes } from './routes/gifts';
+import { storeRoutes } from './routes/stores';
+import { searchRoutes } from './routes/search';
+import { slotRoutes } from './routes/slots';
 import { sessionFor } from './state';
 
 /**
@@ -23,7 +36,21 @@ const routes: Route[] = [
   ...controlRoutes,
   ...configurationRoutes,
   ...accountRoutes,
+  ...addressRoutes,
+  ...mapsRoutes,
+  ...offerRoutes,
+  ...searchRoutes,
+  ...catalogueRoutes,
+  ...cartRoutes,
+  ...slotRoutes,
+  ...customerRoutes,
   ...outsidePageRoutes,
+  ...geographyRoutes,
+  ...storeRoutes,
+  ...giftRoutes,
+  ...contentRoutes,
+  // Catch-all picture hosts: after every route that serves a picture of its own.
+  ...pictureRoutes,
 ];
 
 /** Requests under these are logged for the tests and obey the latency and fault switches. */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { plainStorage } from './device';
 import { test, expect, type Demo } from './fixtures';
 
 const MARIO = { email: 'mario.rossi@example.it', password: 'Spesa2027!', id: '100231' };
@@ -21,30 +22,6 @@ async function signIn(app: Page, email: string, password: string) {
   await dialog.getByLabel('Email*').fill(email);
   await dialog.getByLabel('Password*').fill(password);
   await dialog.getByRole('button', { name: 'Accedi' }).click();
-}
-
-/** Everything the app keeps in the plain key-value store and in local storage, as text. */
-async function plainStorage(app: Page): Promise<string> {
-  return app.evaluate(async () => {
-    const dump: unknown[] = [{ ...localStorage }];
-    for (const info of await indexedDB.databases()) {
-      if (!info.name || info.name === 'nolva-protected') continue;
-      const db = await new Promise<IDBDatabase>((ok, ko) => {
-        const r = indexedDB.open(info.name!);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => ko(r.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((ok) => {
-          const r = db.transaction(store).objectStore(store).getAll();
-          r.onsuccess = () => ok(r.result);
-        });
-        dump.push(all);
-      }
-      db.close();
-    }
-    return JSON.stringify(dump);
-  });
 }
 
 test.describe('sign-in with the account back end', () => {

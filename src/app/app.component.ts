@@ -1,13 +1,22 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { filter } from 'rxjs';
+import { Router } from '@angular/router';
+import { IonApp, IonMenu, IonRouterOutlet, MenuController } from '@ionic/angular';
 import { AssistenteComponent } from '../components/assistente/assistente.component';
+import { AreaClienteMenuComponent, CUSTOMER_MENU } from './menus/area-cliente-menu.component';
+import { CategorieSpesaComponent } from './menus/categorie-spesa.component';
 import { TranslateService } from '@ngx-translate/core';
 import { VersionCheck } from '../model/version';
 import { DevicePlatform } from '../native/device-platform';
 import { SplashScreen } from '../native/splash-screen';
 import { StatusBar } from '../native/status-bar';
 import { AuthService } from '../services/auth.service';
+import { AddressService } from '../services/address.service';
+import { NotificationService } from '../services/notification.service';
+import { OrderService } from '../services/order.service';
+import { TimeRangeService } from '../services/time-range.service';
+import { UserService } from '../services/user.service';
 import { CommonService } from '../services/common.service';
 import { StorageService } from '../services/storage.service';
 
@@ -17,7 +26,14 @@ import { StorageService } from '../services/storage.service';
   templateUrl: 'app.component.html',
   styleUrl: 'app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, AssistenteComponent],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonRouterOutlet,
+    AssistenteComponent,
+    CategorieSpesaComponent,
+    AreaClienteMenuComponent,
+  ],
 })
 export class AppComponent {
   private readonly device = inject(DevicePlatform);
@@ -27,6 +43,13 @@ export class AppComponent {
   private readonly common = inject(CommonService);
   private readonly auth = inject(AuthService);
   private readonly storage = inject(StorageService);
+  private readonly notifications = inject(NotificationService);
+  private readonly users = inject(UserService);
+  private readonly address = inject(AddressService);
+  private readonly orders = inject(OrderService);
+  private readonly timeRanges = inject(TimeRangeService);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
 
   /** True hides the assistant button. */
@@ -41,8 +64,17 @@ export class AppComponent {
     void this.statusBar.styleDefault().catch(() => undefined);
     this.translate.setFallbackLang('it').subscribe({ error: () => undefined });
     void this.checkVersion();
+    this.closeMenuOnNavigate();
     this.common.setChatBot(true);
     this.checkIndigoChat();
+    this.notifications.initializeFirebaseNotification();
+  }
+
+  /** Every router event closes the customer-area menu. */
+  closeMenuOnNavigate(): void {
+    this.router.events
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.menu.close(CUSTOMER_MENU).catch(() => undefined));
   }
 
   /** Tap on the assistant button. */
@@ -95,7 +127,33 @@ export class AppComponent {
     } catch {
       // Without a device store the steps still run; whatever they read counts as missing.
     }
+    void this.users.checkSso();
     void this.auth.generateSession();
     void this.auth.getAuthConfiguration();
+    void this.address.checkDeliveryCode();
+    // The light cart follows sign-ins only once the stored context has been read, so that a
+    // restored sign-in never refreshes a context that is about to be replaced.
+    void this.extractOrderData().finally(() => this.aggiornaCarrelloLocale());
+    void this.common.ottieniOfferteVisualizzate();
+    void this.common.ottieniModaleRecensioniVisualizzato();
+  }
+
+  /** Restores the stored shopping context and arms its countdown. */
+  async extractOrderData(): Promise<void> {
+    const before = this.orders.order;
+    const restored = await this.orders.ripristinaOrdine();
+    // An unreadable stored text leaves the held context as it was and arms nothing.
+    if (restored === before && restored !== null) return;
+    this.timeRanges.controlloTempoDisposizioneSpesa();
+  }
+
+  /** Every sign-in refreshes the light cart of the current context. */
+  aggiornaCarrelloLocale(): void {
+    this.auth.isAuthenticated
+      .pipe(
+        filter((signedIn) => signedIn),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => void this.orders.aggiornaCarrelloLocale());
   }
 }

@@ -6,6 +6,11 @@ import { Routes } from '@angular/router';
  */
 export const routes: Routes = [
   {
+    path: 'home',
+    loadChildren: () => import('../pages/shell/home/home.module').then((m) => m.HomePageModule),
+  },
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  {
     path: 'errore',
     loadChildren: () =>
       import('../pages/shell/errore/errore.module').then((m) => m.ErrorePageModule),

@@ -16,7 +16,12 @@ export const environment: Environment = {
   appStorePage: '/__demo/store-page/',
   analyticsCollector: '/__demo/analytics',
   assistantPage: '/__demo/assistente',
+  privacyNoticeNode: '/__demo/web-shop/rest/api/cms/getNodeService/it/2158',
+  cmsInternalPrefix: 'http://localhost/',
   trackerUrl: '/__demo/tracker/',
   trackerSiteId: 13,
+  webShopSite: '/__demo/web-shop',
   corporateSite: 'https://www.nolva.it',
+  mapsScriptUrl: '/__demo/maps/api/js',
+  mapsKey: 'demo-maps-key',
 };

@@ -19,12 +19,25 @@ export interface Environment {
   appStorePage: string;
   /** The virtual assistant's page. */
   assistantPage: string;
+  /** The privacy notice: a content node of the web-shop site's node service, fetched as JSON. */
+  privacyNoticeNode: string;
+  /**
+   * The address prefix (ending in "/") that the content system writes into node pictures;
+   * the app swaps it for the `cms` host.
+   */
+  cmsInternalPrefix: string;
   /** Root address of the web analytics tracker ("pa" is appended for its endpoint and script). */
   trackerUrl: string;
   /** Site id of the app at the web analytics tracker. */
   trackerSiteId: number;
+  /** The chain's public web-shop site (guides, privacy notice). */
+  webShopSite: string;
   /** The chain's corporate site, prefix of the page addresses the tracker records. */
   corporateSite: string;
   /** Collector of the browser analytics facility; empty keeps events on the device. */
   analyticsCollector: string;
+  /** Address of the maps vendor's script (place suggestions and geocoder). */
+  mapsScriptUrl: string;
+  /** The app's key at the maps vendor. */
+  mapsKey: string;
 }

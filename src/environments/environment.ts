@@ -16,7 +16,12 @@ export const environment: Environment = {
   appStorePage: 'https://apps.nolva.it/store/',
   analyticsCollector: '',
   assistantPage: 'https://assistente.nolva.it/chat',
+  privacyNoticeNode: 'https://www.nolvaspesaonline.it/rest/api/cms/getNodeService/it/2158',
+  cmsInternalPrefix: 'http://localhost/',
   trackerUrl: 'https://stats.nolva.it/',
   trackerSiteId: 13,
+  webShopSite: 'https://www.nolvaspesaonline.it',
   corporateSite: 'https://www.nolva.it',
+  mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
+  mapsKey: 'NOLVA_MAPS_KEY',
 };

@@ -1,10 +1,13 @@
 import { Provider } from '@angular/core';
 import { Analytics, BrowserAnalytics } from './analytics';
 import { AppVersion, BrowserAppVersion } from './app-version';
+import { BarcodeScanner, BrowserBarcodeScanner } from './barcode-scanner';
 import { BrowserDevicePlatform, DevicePlatform } from './device-platform';
 import { BrowserDocumentEvents, DocumentEvents } from './document-events';
 import { BrowserInAppBrowser, InAppBrowser } from './in-app-browser';
+import { BrowserMaps, Maps } from './maps';
 import { BrowserProtectedStorage, ProtectedStorage } from './protected-storage';
+import { BrowserPushMessaging, PushMessaging } from './push-messaging';
 import { BrowserSpinner, Spinner } from './spinner';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserStatusBar, StatusBar } from './status-bar';
@@ -25,5 +28,8 @@ export function provideBrowserNative(): Provider[] {
     { provide: ProtectedStorage, useClass: BrowserProtectedStorage },
     { provide: DocumentEvents, useClass: BrowserDocumentEvents },
     { provide: WebTracker, useClass: BrowserWebTracker },
+    { provide: BarcodeScanner, useClass: BrowserBarcodeScanner },
+    { provide: Maps, useClass: BrowserMaps },
+    { provide: PushMessaging, useClass: BrowserPushMessaging },
   ];
 }

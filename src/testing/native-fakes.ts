@@ -3,6 +3,7 @@ import { Storage } from '@ionic/storage-angular';
 import { Observable, Subject, filter } from 'rxjs';
 import { Analytics } from '../native/analytics';
 import { AppVersion } from '../native/app-version';
+import { BarcodeScanner, ScanOptions, ScanResult } from '../native/barcode-scanner';
 import { DevicePlatform } from '../native/device-platform';
 import { DocumentEvents } from '../native/document-events';
 import {
@@ -11,11 +12,15 @@ import {
   InAppBrowserOptions,
   InAppBrowserWindow,
 } from '../native/in-app-browser';
+import { GeocodeRequest, Maps, PredictionRequest } from '../native/maps';
 import { ProtectedStorage } from '../native/protected-storage';
+import { PushMessaging } from '../native/push-messaging';
 import { Spinner } from '../native/spinner';
 import { SplashScreen } from '../native/splash-screen';
 import { StatusBar } from '../native/status-bar';
 import { StorePage } from '../native/store-page';
+import type { GeocodeAnswer, PlacePrediction } from '../model/address';
+import type { PushMessage } from '../model/notification';
 
 /** Ready only when the test says so (or at once with `readyNow`). */
 @Injectable()
@@ -114,6 +119,9 @@ export function provideNativeFakes(opts: { readyNow?: boolean } = { readyNow: tr
     { provide: ProtectedStorage, useClass: FakeProtectedStorage },
     { provide: DocumentEvents, useClass: FakeDocumentEvents },
     { provide: Storage, useClass: FakeKeyValueStore },
+    { provide: BarcodeScanner, useClass: FakeBarcodeScanner },
+    { provide: Maps, useClass: FakeMaps },
+    { provide: PushMessaging, useClass: FakePushMessaging },
   ];
 }
 
@@ -213,5 +221,77 @@ export class FakeKeyValueStore {
   }
   async remove(key: string): Promise<void> {
     this.values.delete(key);
+  }
+}
+
+/** The camera scanner: answers with `result`, or fails when `fails` is set. */
+@Injectable()
+export class FakeBarcodeScanner extends BarcodeScanner {
+  readonly opened: (ScanOptions | undefined)[] = [];
+  result: ScanResult = { text: '', cancelled: true };
+  fails = false;
+  async scan(options?: ScanOptions): Promise<ScanResult> {
+    this.opened.push(options);
+    if (this.fails) throw new Error('scanner failed');
+    return this.result;
+  }
+}
+
+/** The maps facility: the test sets what the suggestions and the geocoder answer. */
+@Injectable()
+export class FakeMaps extends Maps {
+  readonly predictionRequests: PredictionRequest[] = [];
+  readonly geocodeRequests: GeocodeRequest[] = [];
+  predictions: PlacePrediction[] = [];
+  geocodeAnswer: GeocodeAnswer = { status: 'ZERO_RESULTS', results: [] };
+  /** Whether the script cannot be reached. */
+  fails = false;
+  async getPlacePredictions(request: PredictionRequest): Promise<PlacePrediction[]> {
+    this.predictionRequests.push(request);
+    if (this.fails) throw new Error('maps unreachable');
+    return this.predictions;
+  }
+  async geocode(request: GeocodeRequest): Promise<GeocodeAnswer> {
+    this.geocodeRequests.push(request);
+    if (this.fails) throw new Error('maps unreachable');
+    return this.geocodeAnswer;
+  }
+}
+
+/** Push messaging: the test sets token and permission, delivers messages and renews the token. */
+@Injectable()
+export class FakePushMessaging extends PushMessaging {
+  token: string | null = 'device-push-token';
+  permitted = true;
+  failToken = false;
+  failPermission = false;
+  tokenAsked = 0;
+  permissionAsked = 0;
+  private readonly refreshes = new Subject<string>();
+  private readonly messages = new Subject<PushMessage | null>();
+
+  async getToken(): Promise<string | null> {
+    this.tokenAsked++;
+    if (this.failToken) throw new Error('no push token');
+    return this.token;
+  }
+  onTokenRefresh(): Observable<string> {
+    return this.refreshes.asObservable();
+  }
+  async hasPermission(): Promise<boolean> {
+    this.permissionAsked++;
+    if (this.failPermission) throw new Error('permission check failed');
+    return this.permitted;
+  }
+  onMessageReceived(): Observable<PushMessage | null> {
+    return this.messages.asObservable();
+  }
+  /** A message arrives, as the push service would hand it over. */
+  deliver(message: PushMessage | null): void {
+    this.messages.next(message);
+  }
+  /** The device receives a new token. */
+  renewToken(token: string): void {
+    this.refreshes.next(token);
   }
 }
