@@ -20,7 +20,7 @@ import { giftRoutes } from './routes/gifts';
 import { storeRoutes } from './routes/stores';
 import { searchRoutes } from './routes/search';
 import { slotRoutes } from './routes/slots';
-import { sessionFor } from './state';
+import { type LoggedRequest, sessionFor } from './state';
 
 /**
  * The demo back end: the app's REST paths with in-memory state, the test switches under
@@ -87,14 +87,16 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
 
   if (isBackend) {
-    session.requests.push({
+    const entry: LoggedRequest = {
       method,
       path,
       query: Object.fromEntries(url.searchParams),
       headers: pickHeaders(req),
       body,
       at: Date.now(),
-    });
+    };
+    session.requests.push(entry);
+    res.on('finish', () => (entry.status = res.statusCode));
     if (session.switches.latencyMs > 0) await delay(session.switches.latencyMs);
     const fault = session.takeFault(method, path);
     if (fault) {

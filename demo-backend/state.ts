@@ -45,6 +45,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body: unknown;
   at: number;
+  /** The status the demo answered with, once it has. */
+  status?: number;
 }
 
 /** One test's world: switches, what arrived and whatever the routes keep. */

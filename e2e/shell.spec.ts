@@ -14,12 +14,15 @@ async function openCustomerMenu(app: Page) {
 
 async function signInFromMenu(app: Page) {
   const menu = await openCustomerMenu(app);
-  await menu.getByText('Accedi', { exact: true }).click();
+  await menu.getByRole('button', { name: 'Accedi', exact: true }).click();
   const dialog = app.locator('ion-modal app-login');
   await dialog.getByLabel('Email*').fill(MARIO.email);
   await dialog.getByLabel('Password*').fill(MARIO.password);
   await dialog.getByRole('button', { name: 'Accedi' }).click();
   await expect(app.locator('ion-modal')).toHaveCount(0);
+  // The menu stayed open under the dialog.
+  await menu.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(app.locator('ion-menu[menu-id="area-cliente"]')).not.toHaveClass(/show-menu/);
 }
 
 test.describe('home and shell', () => {
@@ -103,7 +106,7 @@ test.describe('home and shell', () => {
     await expect(menu.getByText('I miei scontrini')).toBeVisible();
     await expect(menu.getByText('Invita un amico')).toBeVisible();
     await expect(menu.getByText(/^Versione \d+\.\d+\.\d+$/)).toBeVisible();
-    await menu.getByText('Esci').click();
+    await menu.getByRole('button', { name: 'Esci' }).click();
     await expect(header.getByRole('button', { name: 'Accedi' })).toBeVisible();
     await expect(header.locator('.greeting')).toHaveCount(0);
   });
@@ -112,16 +115,19 @@ test.describe('home and shell', () => {
     app,
     demo,
   }) => {
+    await app.clock.install();
     await app.goto('/');
-    await expect(app.locator('ion-menu[menu-id="categorie"]')).toHaveAttribute('disabled', '');
-    const slots = await (
-      await app.request.post('/apimobile/rest/api/mobile/public/shipping/timerange', {
-        data: { storeId: 101, shippingMethod: 'egrocery-store', date: null },
-        headers: { 'x-demo-session': demo.session },
-      })
-    ).json();
-    void slots;
-    await writeDeviceStore(app, 'order', JSON.stringify(await pickupContext(app, demo.session)));
+    await expect(app.locator('app-home')).toBeVisible();
+    const categories = app.locator('ion-menu[menu-id="categorie"]');
+    const disabled = () =>
+      app.evaluate(
+        () =>
+          (document.querySelector('ion-menu[menu-id="categorie"]') as HTMLIonMenuElement).disabled,
+      );
+    await expect.poll(disabled).toBe(true);
+    const now = await app.evaluate(() => Date.now());
+    const context = await pickupContext(app, demo.session, now + 22 * 60_000);
+    await writeDeviceStore(app, 'order', JSON.stringify(context));
     await app.reload();
     const home = app.locator('app-home');
     await expect(home.getByRole('button', { name: /Nolva Roma Prati/ })).toBeVisible();
@@ -129,8 +135,7 @@ test.describe('home and shell', () => {
     await expect(home.locator('.slot')).toHaveText(/\d{2}:\d{2}\s*-\s*\d{2}:\d{2}/);
     await expect(home.getByRole('button', { name: 'Inizia ora la tua spesa' })).toBeVisible();
 
-    const categories = app.locator('ion-menu[menu-id="categorie"]');
-    await expect(categories).not.toHaveAttribute('disabled', '');
+    await expect.poll(disabled).toBe(false);
     await app.evaluate(() =>
       (document.querySelector('ion-menu[menu-id="categorie"]') as HTMLIonMenuElement).open(),
     );
@@ -140,13 +145,68 @@ test.describe('home and shell', () => {
     await first.getByRole('button').click();
     await expect(tree.locator('.parent')).toBeVisible();
     await tree.locator('.node ion-button').first().click();
-    await expect(tree.locator('.parent ion-button[aria-label="Indietro"]')).toBeVisible();
+    await expect(tree.locator('.parent')).toContainText('Frutta');
+    await expect(tree.locator('.parent ion-button')).toBeVisible();
+    await app.evaluate(() =>
+      (document.querySelector('ion-menu[menu-id="categorie"]') as HTMLIonMenuElement).close(),
+    );
+
+    // The countdown was armed with the restored slot: it shows 20 minutes before the deadline.
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await app.clock.fastForward('03:00');
+    const countdown = app.locator('ion-alert');
+    await expect(countdown.locator('.alert-title')).toHaveText("Completa l'ordine");
+    await expect(countdown.locator('.alert-message')).toContainText('completa l`ordine entro 1');
   });
 });
 
-/** A pickup context at the first store with a slot whose deadline is far away. */
-async function pickupContext(app: Page, session: string) {
-  void app;
-  void session;
-  return {};
+/** Rome wall-clock text ("yyyy-MM-dd HH:mm:ss") of an instant, as the back end sends deadlines. */
+function romeText(ms: number): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/Rome',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(ms))
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts['year']}-${parts['month']}-${parts['day']} ${parts['hour']}:${parts['minute']}:${parts['second']}`;
+}
+
+/** A pickup context at Nolva Roma Prati whose slot must be ordered by `deadline`. */
+async function pickupContext(app: Page, session: string, deadline: number) {
+  const store = await (
+    await app.request.get('/apimobile/rest/api/mobile/public/store/101', {
+      headers: { 'x-demo-session': session },
+    })
+  ).json();
+  const day = romeText(deadline).slice(0, 10);
+  return {
+    storeId: 101,
+    storeData: store,
+    method: 'egrocery-store',
+    address: null,
+    nomeComune: 'Roma',
+    idProvincia: 'RM',
+    cart: null,
+    timerangeData: {
+      disabled: false,
+      time: '18:00-19:00',
+      dataSelezionata: day,
+      complete: {
+        id: 9001,
+        name: '18:00-19:00',
+        shipping: false,
+        minShippingStart: null,
+        minPickupStart: romeText(deadline),
+        date: day,
+      },
+    },
+  };
 }

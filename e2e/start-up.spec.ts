@@ -16,8 +16,9 @@ test.describe('start-up and version gate', () => {
       .toContain('app_open');
     await expect(app.locator('app-errore')).toHaveCount(0);
     await expect(app.locator('ion-alert')).toHaveCount(0);
-    const versionCalls = await demo.requests('rest/api/mobile/public/version');
-    expect(versionCalls).toHaveLength(1);
+    // The home page stands, and checks the version again when it is entered.
+    await expect(app.locator('app-home')).toBeVisible();
+    await expect.poll(async () => (await demo.requests('public/version')).length).toBe(2);
   });
 
   for (const [name, versions] of [

@@ -83,7 +83,8 @@ export class AreaClienteMenuComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly authorized = signal(false);
-  readonly user = signal<UserState | null>(null);
+  /** Services publish their record changed in place: every publication counts. */
+  readonly user = signal<UserState | null>(null, { equal: () => false });
   readonly hasInvitations = signal(false);
   readonly hasReceipts = signal<unknown>(false);
   readonly versione = signal<string | null>(null);

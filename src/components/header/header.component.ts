@@ -85,7 +85,8 @@ export class HeaderComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly authorized = signal(false);
-  readonly user = signal<UserState | null>(null);
+  /** Services publish their record changed in place: every publication counts. */
+  readonly user = signal<UserState | null>(null, { equal: () => false });
   readonly quantitaCarrello = signal(0);
   readonly quantitaNotifiche = signal(0);
 

@@ -88,7 +88,8 @@ export class HomePage {
 
   readonly modalita = signal<HomeMode>(HomeMode.SPESA_ONLINE);
   readonly step = signal<HomeStep>(HomeStep.SELEZIONA_MODALITA);
-  readonly orderData = signal<OrderRecord | null>(null);
+  /** The shopping context is published changed in place: every publication counts. */
+  readonly orderData = signal<OrderRecord | null>(null, { equal: () => false });
   readonly slides = signal<SlideView[]>([]);
   readonly slideOpts = { initialSlide: 1, speed: 400 };
   private slidesLoading = false;
