@@ -43,6 +43,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "This barrel re-exports every control, so one value imported from it puts every control any page uses into the start bundle. Take controllers from src/app/ionic-kit and each control from its own entry point ('@ionic/angular/ion-xxx'); type-only imports are fine.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,29 +1,7 @@
 import type { Page } from '@playwright/test';
 import { writeDeviceStore } from './device';
+import { openCustomerMenu, signInFromMenu } from './session';
 import { test, expect } from './fixtures';
-
-const MARIO = { email: 'mario.rossi@example.it', password: 'Spesa2027!' };
-
-/** The customer-area menu, opened from the header's second bar. */
-async function openCustomerMenu(app: Page) {
-  await app.locator('app-home app-header .welcome-bar ion-button').last().click();
-  const menu = app.locator('ion-menu[menu-id="area-cliente"]');
-  await expect(menu).toHaveClass(/show-menu/);
-  return menu.locator('app-area-cliente-menu');
-}
-
-async function signInFromMenu(app: Page) {
-  const menu = await openCustomerMenu(app);
-  await menu.getByRole('button', { name: 'Accedi', exact: true }).click();
-  const dialog = app.locator('ion-modal app-login');
-  await dialog.getByLabel('Email*').fill(MARIO.email);
-  await dialog.getByLabel('Password*').fill(MARIO.password);
-  await dialog.getByRole('button', { name: 'Accedi' }).click();
-  await expect(app.locator('ion-modal')).toHaveCount(0);
-  // The menu stayed open under the dialog.
-  await menu.getByRole('button', { name: 'Chiudi' }).click();
-  await expect(app.locator('ion-menu[menu-id="area-cliente"]')).not.toHaveClass(/show-menu/);
-}
 
 test.describe('home and shell', () => {
   test('a fresh start shows the home page with header, segment, cards and banners', async ({
@@ -157,6 +135,50 @@ test.describe('home and shell', () => {
     const countdown = app.locator('ion-alert');
     await expect(countdown.locator('.alert-title')).toHaveText("Completa l'ordine");
     await expect(countdown.locator('.alert-message')).toContainText('completa l`ordine entro 1');
+  });
+});
+
+test.describe('cart badge', () => {
+  test('counts the light cart lines after sign-in and drops to 0 on sign-out', async ({
+    app,
+    demo,
+  }) => {
+    // Mario has three lines in his pickup cart at Nolva Roma Prati.
+    const api = { 'x-demo-session': demo.session };
+    const login = await (
+      await app.request.post('/apimobile/rest/api/mobile/public/sso/tessario/login', {
+        data: { username: 'mario.rossi@example.it', password: 'Spesa2027!' },
+        headers: api,
+      })
+    ).json();
+    for (const itemId of ['1006', '1007', '1012']) {
+      const res = await app.request.put('/apimobile/rest/api/mobile/restricted/cart/item', {
+        data: { storeId: '101', shippingMethod: 'egrocery-store', itemId, quantity: 1 },
+        headers: { ...api, authorization: `Bearer ${login.token}` },
+      });
+      expect(res.ok()).toBeTruthy();
+    }
+
+    await app.goto('/');
+    await expect(app.locator('app-home')).toBeVisible();
+    const now = await app.evaluate(() => Date.now());
+    await writeDeviceStore(
+      app,
+      'order',
+      JSON.stringify(await pickupContext(app, demo.session, now + 6 * 3600_000)),
+    );
+    await app.reload();
+    const badge = app.locator('app-home app-header .cart-badge');
+    await expect(
+      app.locator('app-home').getByRole('button', { name: /Nolva Roma Prati/ }),
+    ).toBeVisible();
+    await expect(badge).toHaveCount(0);
+
+    await signInFromMenu(app);
+    await expect(badge).toHaveText('3');
+    const menu = await openCustomerMenu(app);
+    await menu.getByRole('button', { name: 'Esci' }).click();
+    await expect(badge).toHaveCount(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { plainStorage } from './device';
+import { plainStorage, protectedEntries } from './device';
+import { closeCustomerMenu, openCustomerMenu } from './session';
 import { test, expect, type Demo } from './fixtures';
 
 const MARIO = { email: 'mario.rossi@example.it', password: 'Spesa2027!', id: '100231' };
@@ -98,5 +99,70 @@ test.describe('sign-in with the account back end', () => {
       'nessuno@example.it',
       MARIO.email,
     ]);
+  });
+});
+
+test.describe('single sign-on', () => {
+  test('"Accedi" opens the sign-on page; a sign-in there signs the app in, storing nothing', async ({
+    app,
+    demo,
+  }) => {
+    await demo.config({ signIn: 'SALESFORCE' });
+    await app.goto('/');
+    await expect(app.locator('app-home')).toBeVisible();
+    const menu = await openCustomerMenu(app);
+    await menu.getByRole('button', { name: 'Accedi', exact: true }).click();
+
+    const page = app.frameLocator('.in-app-browser iframe');
+    await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+    await page.getByLabel('Email').fill(MARIO.email);
+    await page.getByLabel('Password').fill(MARIO.password);
+    await page.getByRole('button', { name: 'Accedi' }).click();
+    await expect(app.locator('.in-app-browser')).toHaveCount(0);
+
+    // Signed in: the customer record loads with the page's token as bearer.
+    await closeCustomerMenu(app);
+    await expect(app.locator('app-home app-header .greeting')).toHaveText(/Mario/);
+    const [token] = await demo.tokens();
+    await expect
+      .poll(async () =>
+        (await demo.requests('restricted/customer')).map((r) => r.headers['authorization']),
+      )
+      .toContain(`Bearer ${token}`);
+    expect(await protectedEntries(app)).toBe(0);
+    expect(await plainStorage(app)).not.toContain(token);
+    expect(await plainStorage(app)).not.toContain(MARIO.email);
+
+    // Sign-out leaves the customer signed out, and the page's own sign-out runs.
+    const again = await openCustomerMenu(app);
+    await again.getByRole('button', { name: 'Esci' }).click();
+    await expect(
+      app.locator('app-home app-header').getByRole('button', { name: 'Accedi' }),
+    ).toBeVisible();
+    await expect.poll(async () => (await demo.requests('sso/salesforce/logout')).length).toBe(1);
+    await expect.poll(async () => (await demo.tokens()).length).toBe(0);
+  });
+});
+
+test.describe('session expired', () => {
+  test('a call answered 401 signs the customer out; the alert\'s "Accedi" opens the login', async ({
+    app,
+    demo,
+  }) => {
+    await app.goto('/');
+    await demo.config({
+      faults: [{ path: 'restricted/customer', method: 'GET', status: 401, times: 1 }],
+    });
+    const menu = await openCustomerMenu(app);
+    await menu.getByRole('button', { name: 'Accedi', exact: true }).click();
+    await signIn(app, MARIO.email, MARIO.password);
+
+    const alert = app.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Oops, esegui il login');
+    await expect(alert.locator('button')).toHaveCount(2);
+    await expect.poll(async () => (await demo.pageViews()).slice(-1)[0]?.userId).toBeNull();
+    await expect(app.locator('ion-modal')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'Accedi' }).click();
+    await expect(app.locator('ion-modal app-login')).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, provideIonicAngular } from '@ionic/angular';
+import { AlertController, provideKit } from './ionic-kit';
 import { environment } from '../environments/environment';
 import { Analytics } from '../native/analytics';
 import { AppVersion } from '../native/app-version';
@@ -20,7 +20,7 @@ afterEach(() => vi.restoreAllMocks());
 function start() {
   TestBed.configureTestingModule({
     imports: [AppComponent],
-    providers: [provideIonicAngular(), ...provideCoreTesting()],
+    providers: [provideKit(), ...provideCoreTesting()],
   });
   const common = TestBed.inject(CommonService);
   const updateApp = vi.spyOn(common, 'updateApp').mockResolvedValue();

@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter } from 'rxjs';
 import { Router } from '@angular/router';
-import { IonApp, IonMenu, IonRouterOutlet, MenuController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from './ionic-kit';
 import { AssistenteComponent } from '../components/assistente/assistente.component';
 import { AreaClienteMenuComponent, CUSTOMER_MENU } from './menus/area-cliente-menu.component';
 import { CategorieSpesaComponent } from './menus/categorie-spesa.component';

@@ -7,9 +7,8 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy, provideKit } from './ionic-kit';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -24,7 +23,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideKit({
       mode: 'md',
       navAnimation: pageTransition,
       innerHTMLTemplatesEnabled: false,
@@ -39,7 +38,7 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/locale/', suffix: '.json' }),
     }),
-    importProvidersFrom(IonicStorageModule.forRoot(), ReactiveFormsModule),
+    importProvidersFrom(IonicStorageModule.forRoot()),
     provideBrowserNative(),
     // The start page's tracker counts the first page view as the app loads.
     provideAppInitializer(() => inject(WebTracker).start()),

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../environments/environment';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from './ionic-kit';
 import { AuthService } from '../services/auth.service';
 import { HttpWrapperService } from '../services/http-wrapper.service';
 import { FakeAlertController, flush } from '../testing/overlay-fakes';

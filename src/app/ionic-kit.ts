@@ -41,14 +41,41 @@ import {
   popoverController,
   toastController,
 } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export { IonicRouteStrategy, NavController, Platform } from '@ionic/angular/common';
+
+interface OverlayElementModule {
+  defineCustomElement(): void;
+}
+
+/**
+ * Defines an overlay element from its own chunk, loaded once; a load that failed is tried again
+ * by the next caller.
+ */
+function elementLoader(load: () => Promise<OverlayElementModule>): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  return () =>
+    (loading ??= load().then(
+      (m) => m.defineCustomElement(),
+      (err: unknown) => {
+        loading = undefined;
+        throw err;
+      },
+    ));
+}
+
+/*
+ * Only the alert element is defined at once: it reports failures from the first request on.
+ * Toasts and the busy overlay fetch their element as soon as their controller exists (the app's
+ * start-up services), so it is there before anything shows one; action sheets, popovers and
+ * modals fetch theirs with the first one created. Their code thus stays out of the start bundle.
+ */
+const defineToast = elementLoader(() => import('@ionic/core/components/ion-toast.js'));
+const defineLoading = elementLoader(() => import('@ionic/core/components/ion-loading.js'));
+const defineActionSheet = elementLoader(() => import('@ionic/core/components/ion-action-sheet.js'));
+const definePopover = elementLoader(() => import('@ionic/core/components/ion-popover.js'));
+const defineModal = elementLoader(() => import('@ionic/core/components/ion-modal.js'));
 
 @Injectable({ providedIn: 'root' })
 export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
@@ -62,7 +89,12 @@ export class AlertController extends OverlayBaseController<AlertOptions, HTMLIon
 export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
   constructor() {
     super(toastController);
-    defineToast();
+    defineToast().catch(() => undefined);
+  }
+
+  override async create(opts?: ToastOptions): Promise<HTMLIonToastElement> {
+    await defineToast();
+    return super.create(opts);
   }
 }
 
@@ -73,7 +105,12 @@ export class LoadingController extends OverlayBaseController<
 > {
   constructor() {
     super(loadingController);
-    defineLoading();
+    defineLoading().catch(() => undefined);
+  }
+
+  override async create(opts?: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    await defineLoading();
+    return super.create(opts);
   }
 }
 
@@ -84,7 +121,11 @@ export class ActionSheetController extends OverlayBaseController<
 > {
   constructor() {
     super(actionSheetController);
-    defineActionSheet();
+  }
+
+  override async create(opts?: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    await defineActionSheet();
+    return super.create(opts);
   }
 }
 
@@ -97,10 +138,12 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
 
   constructor() {
     super(modalController);
-    defineModal();
   }
 
-  override create(opts: ModalOptions & { injector?: Injector }): Promise<HTMLIonModalElement> {
+  override async create(
+    opts: ModalOptions & { injector?: Injector },
+  ): Promise<HTMLIonModalElement> {
+    await defineModal();
     const { injector, ...rest } = opts;
     return super.create({
       ...rest,
@@ -120,10 +163,12 @@ export class PopoverController extends OverlayBaseController<
 
   constructor() {
     super(popoverController);
-    definePopover();
   }
 
-  override create(opts: PopoverOptions & { injector?: Injector }): Promise<HTMLIonPopoverElement> {
+  override async create(
+    opts: PopoverOptions & { injector?: Injector },
+  ): Promise<HTMLIonPopoverElement> {
+    await definePopover();
     const { injector, ...rest } = opts;
     return super.create({
       ...rest,

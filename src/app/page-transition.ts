@@ -1,5 +1,5 @@
-import type { Animation } from '@ionic/angular';
-import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/angular';
+import type { Animation } from '@ionic/core/components';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 
 const HORIZONTAL = 'data-transition-horizontal';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '../app/ionic-kit';
 
 /** The phone bridge itself: the ready signal and leaving the app. */
 export abstract class DevicePlatform {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '../app/ionic-kit';
 
 /** The native busy spinner that covers the screen during long account calls. */
 export abstract class Spinner {

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController, ToastController } from '../app/ionic-kit';
 import { Storage } from '@ionic/storage-angular';
 import { environment } from '../environments/environment';
 import { AddressComponent, AddressValidationError, GeocoderResult } from '../model/address';

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController, ModalController } from '../app/ionic-kit';
 import { Storage } from '@ionic/storage-angular';
 import { environment } from '../environments/environment';
 import { SsoCrm } from '../model/auth';

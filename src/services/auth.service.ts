@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../app/ionic-kit';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subscription, firstValueFrom } from 'rxjs';
 import {

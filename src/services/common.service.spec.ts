@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController, ToastController } from '../app/ionic-kit';
 import { environment } from '../environments/environment';
 import { VersionCheck } from '../model/version';
 import { Analytics } from '../native/analytics';

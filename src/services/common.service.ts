@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, ToastController } from '@ionic/angular';
-import type { AlertButton as IonAlertButton, ToastButton } from '@ionic/angular';
+import { AlertController, ToastController } from '../app/ionic-kit';
+import type { AlertButton as IonAlertButton, ToastButton } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, take } from 'rxjs';
 import { environment } from '../environments/environment';

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, Platform, ToastController } from '@ionic/angular';
+import { AlertController, Platform, ToastController } from '../app/ionic-kit';
 import { BehaviorSubject } from 'rxjs';
 import { environment } from '../environments/environment';
 import { PushMessaging } from '../native/push-messaging';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '../app/ionic-kit';
 import type { CategoryNode } from '../model/category';
 import type { NavigationEntry, PushMessage, PushNotificationAnswer } from '../model/notification';
 import type { AlertButton } from '../model/screen';

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../app/ionic-kit';
 import { environment } from '../environments/environment';
 import { OrderRecord, SpesaOnlineMode, emptyOrderRecord } from '../model/order';
 import { ServerTimeSlot } from '../model/time-slot';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../app/ionic-kit';
 import { SpesaOnlineMode } from '../model/order';
 import { ServerTimeSlot, TimeSlot, TimeSlotRequest, slotDeadlineText } from '../model/time-slot';
 import { ApiEndpoints } from './api-endpoints';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
-import type { AlertButton, AlertOptions, ToastOptions } from '@ionic/angular';
+import { AlertController, ModalController, ToastController } from '../app/ionic-kit';
+import type { AlertButton, AlertOptions, ToastOptions } from '@ionic/core/components';
 
 interface Dismissal {
   role?: string;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideKit } from '../../app/ionic-kit';
 import { provideRouter } from '@angular/router';
 import { provideNativeFakes } from '../../testing/native-fakes';
 import { provideTestTranslations } from '../../testing/translations';
@@ -11,7 +11,7 @@ describe('CaricamentoComponent', () => {
     TestBed.configureTestingModule({
       imports: [CaricamentoComponent],
       providers: [
-        provideIonicAngular(),
+        provideKit(),
         provideRouter([]),
         provideHttpClient(),
         provideTestTranslations(),

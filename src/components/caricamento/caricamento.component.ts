@@ -6,7 +6,10 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { IonCard, IonCol, IonGrid, IonRow } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
 import { register } from 'swiper/element/bundle';
 import { CommonService } from '../../services/common.service';
 

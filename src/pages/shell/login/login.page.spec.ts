@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController, provideKit } from '../../../app/ionic-kit';
 import { AuthService, LoginAnswer } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { provideCoreTesting } from '../../../testing/core-testing';
@@ -20,7 +20,7 @@ function setUp(before?: (common: CommonService) => void) {
   TestBed.configureTestingModule({
     imports: [LoginPage],
     providers: [
-      provideIonicAngular(),
+      provideKit(),
       ...provideCoreTesting(),
       { provide: AuthService, useValue: auth },
       { provide: ModalController, useValue: modal },

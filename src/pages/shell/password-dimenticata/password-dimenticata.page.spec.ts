@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { ModalController, ToastController, provideKit } from '../../../app/ionic-kit';
 import { AuthService, ForgotPasswordAnswer } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { provideCoreTesting } from '../../../testing/core-testing';
@@ -20,7 +20,7 @@ function setUp(before?: (common: CommonService) => void) {
   TestBed.configureTestingModule({
     imports: [PasswordDimenticataPage],
     providers: [
-      provideIonicAngular(),
+      provideKit(),
       ...provideCoreTesting(),
       { provide: AuthService, useValue: auth },
       { provide: ModalController, useValue: modal },

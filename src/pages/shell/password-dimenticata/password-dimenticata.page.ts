@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   FormBuilder,
@@ -7,16 +14,14 @@ import {
   ReactiveFormsModule,
   Validators,
 } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '../../../app/ionic-kit';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -52,7 +57,8 @@ type ForgotPasswordForm = FormGroup<{ email: FormControl<string> }>;
 export class PasswordDimenticataPage {
   private readonly auth = inject(AuthService);
   private readonly common = inject(CommonService);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
+  private readonly host = inject(ElementRef);
   private readonly fb = inject(FormBuilder);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -121,8 +127,14 @@ export class PasswordDimenticataPage {
     await this.auth.registration();
   }
 
+  /**
+   * Closes this dialog. Its own modal element is dismissed when there is one, so that a dialog
+   * closing late never closes a newer dialog that carries the same id.
+   */
   dismissModal(): Promise<boolean> {
-    return this.modal.dismiss('forgotPassword', undefined, 'forgotPassword');
+    const own = (this.host.nativeElement as HTMLElement).closest('ion-modal');
+    if (own) return own.dismiss('forgotPassword');
+    return this.modals.dismiss('forgotPassword', undefined, 'forgotPassword');
   }
 
   showError(text?: string | null): void {
