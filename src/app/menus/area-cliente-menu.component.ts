@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -48,6 +55,19 @@ import { UserService } from '../../services/user.service';
 
 export const CUSTOMER_MENU = 'area-cliente';
 
+/** One entry of the menu: a translated label (or a text of its own), an icon and a tap. */
+interface MenuEntry {
+  id: string;
+  icon: string;
+  /** Translation key of the label; `text` shows instead when set. */
+  label?: string;
+  text?: string;
+  color?: string;
+  /** Accessible name when the entry shows its icon alone. */
+  ariaLabel?: string;
+  tap: () => void;
+}
+
 /** The app's main menu, on the end side: account, card, lists, orders, help, sign-out. */
 @Component({
   selector: 'app-area-cliente-menu',
@@ -86,6 +106,101 @@ export class AreaClienteMenuComponent {
   readonly hasInvitations = signal(false);
   readonly hasReceipts = signal<unknown>(false);
   readonly versione = signal<string | null>(null);
+  /** The entries, in menu order, for the current sign-in and customer state. */
+  readonly entries = computed<MenuEntry[]>(() => {
+    const signedIn = this.authorized();
+    const store = this.favouriteStore();
+    const entries: (MenuEntry | false)[] = [
+      !signedIn && {
+        id: 'accedi',
+        icon: 'log-in-outline',
+        label: 'accedi',
+        tap: () => this.login(),
+      },
+      signedIn && {
+        id: 'profilo',
+        icon: 'person-outline',
+        label: this.firstName() ? 'ilTuoProfilo' : undefined,
+        ariaLabel: 'Il tuo profilo',
+        tap: () => this.areaUtente(),
+      },
+      !signedIn && {
+        id: 'registrati',
+        icon: 'person-add-outline',
+        label: 'registrati',
+        tap: () => this.registrazione(),
+      },
+      {
+        id: 'carta',
+        icon: 'card-outline',
+        label: this.hasCard() ? 'cartaDravi' : 'collegaCarta',
+        color: 'verde',
+        tap: () => this.cartaDravi(),
+      },
+      {
+        id: 'negozio',
+        icon: store ? 'heart' : 'heart-outline',
+        ...(store ? { text: this.favouriteStoreName() } : { label: 'selezionaNegozioPrefe' }),
+        tap: () => this.puntoVenditaPreferito(),
+      },
+      {
+        id: 'ean',
+        icon: 'barcode-outline',
+        label: 'trovaProdottoEan',
+        tap: () => void this.ricercaProdotto(),
+      },
+      { id: 'liste', icon: 'list-outline', label: 'listeSpesa', tap: () => this.listeSpesa() },
+      { id: 'ordini', icon: 'time-outline', label: 'listaOrdini', tap: () => this.listaOrdini() },
+      signedIn &&
+        !!this.hasReceipts() && {
+          id: 'scontrini',
+          icon: 'receipt-outline',
+          label: 'listaScontrini',
+          tap: () => this.listaScontrini(),
+        },
+      {
+        id: 'coupon',
+        icon: 'pricetags-outline',
+        label: 'listaCoupon',
+        tap: () => this.listaCoupon(),
+      },
+      {
+        id: 'preferiti',
+        icon: 'star-outline',
+        label: 'listaPreferiti',
+        tap: () => this.listaPreferiti(),
+      },
+      signedIn &&
+        this.hasInvitations() && {
+          id: 'inviti',
+          icon: 'people-outline',
+          label: 'invitaUnAmico',
+          tap: () => this.invitaUnAmico(),
+        },
+      { id: 'premi', icon: 'gift-outline', label: 'catalogoPremi', tap: () => this.listaPremi() },
+      {
+        id: 'assistente',
+        icon: 'chatbubble-ellipses-outline',
+        label: 'assistente',
+        tap: () => void this.assistenteVirtuale(),
+      },
+      {
+        id: 'contatti',
+        icon: 'mail-outline',
+        label: 'contattaci',
+        tap: () => void this.contattaNolva(),
+      },
+      {
+        id: 'privacy',
+        icon: 'shield-checkmark-outline',
+        label: 'infoPrivacy',
+        tap: () => this.infoPrivacyApp(),
+      },
+      signedIn && { id: 'esci', icon: 'log-out-outline', label: 'esci', tap: () => this.logout() },
+    ];
+    return entries.filter((e): e is MenuEntry => !!e);
+  });
+
   /** Answers of the receipts and invitations lists belong to the sign-in that asked. */
   private signIn = 0;
 
