@@ -74,6 +74,8 @@ module.exports = tseslint.config(
         module: 'writable',
         process: 'readonly',
         console: 'readonly',
+        fetch: 'readonly',
+        setTimeout: 'readonly',
       },
     },
   },
