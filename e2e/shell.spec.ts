@@ -19,6 +19,19 @@ test.describe('home and shell', () => {
     const banners = home.locator('swiper-slide .banner');
     await expect(banners.first()).toBeAttached();
     expect(await banners.count()).toBeGreaterThan(1);
+    // The slider opens on its second slide.
+    await expect
+      .poll(() =>
+        app.evaluate(
+          () =>
+            (
+              document.querySelector('app-home swiper-container') as unknown as {
+                swiper?: { activeIndex: number };
+              }
+            )?.swiper?.activeIndex,
+        ),
+      )
+      .toBe(1);
     // Every picture on the page has loaded.
     await expect
       .poll(() =>

@@ -3,8 +3,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { UpperCasePipe } from '@angular/common';
@@ -79,6 +83,8 @@ export class HomePage {
   private readonly orders = inject(OrderService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly banners = viewChild<ElementRef<HTMLElement>>('banners');
 
   readonly HomeMode = HomeMode;
   readonly HomeStep = HomeStep;
@@ -177,6 +183,8 @@ export class HomePage {
     const key = this.orders.order?.storeId ?? 1;
     try {
       this.slides.set(await this.common.slider(key));
+      // The slider starts once its slides are on the page, so that it opens on the right one.
+      afterNextRender(() => this.startSlider(), { injector: this.injector });
     } catch {
       // The slider stays empty; the rest of the page works.
     } finally {
@@ -195,6 +203,14 @@ export class HomePage {
     }
     // Only an answered list without this version means outdated; a failed request is ignored.
     if (outcome === VersionCheck.RIFIUTATA) void this.common.updateApp();
+  }
+
+  private startSlider(): void {
+    const el = this.banners()?.nativeElement as
+      (HTMLElement & Record<string, unknown> & { initialize?: () => void }) | undefined;
+    if (!el?.initialize) return;
+    Object.assign(el, { ...this.slideOpts, pagination: true });
+    el.initialize();
   }
 
   slideImage(slide: SlideView): string {
