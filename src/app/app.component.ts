@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter } from 'rxjs';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -150,13 +149,15 @@ export class AppComponent {
     this.timeRanges.controlloTempoDisposizioneSpesa();
   }
 
-  /** Every sign-in refreshes the light cart of the current context. */
+  /**
+   * Every sign-in refreshes the light cart of the current context; a sign-out forgets the held
+   * cart, so that it never shows as the next customer's.
+   */
   aggiornaCarrelloLocale(): void {
     this.auth.isAuthenticated
-      .pipe(
-        filter((signedIn) => signedIn),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => void this.orders.aggiornaCarrelloLocale());
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((signedIn) =>
+        signedIn ? void this.orders.aggiornaCarrelloLocale() : this.orders.dimenticaCarrello(),
+      );
   }
 }

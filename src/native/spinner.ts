@@ -13,10 +13,11 @@ export abstract class Spinner {
 export class BrowserSpinner extends Spinner {
   private readonly loading = inject(LoadingController);
   private current?: HTMLIonLoadingElement;
-  private pending?: Promise<void>;
+  /** Shows and hides run one after the other, so no overlay is ever left behind. */
+  private queue: Promise<void> = Promise.resolve();
 
   show(message?: string, fixed = true): Promise<void> {
-    this.pending = (async () => {
+    return this.enqueue(async () => {
       await this.current?.dismiss();
       const el = await this.loading.create({
         message,
@@ -26,14 +27,20 @@ export class BrowserSpinner extends Spinner {
       });
       this.current = el;
       await el.present();
-    })();
-    return this.pending;
+    });
   }
 
-  async hide(): Promise<void> {
-    await this.pending?.catch(() => undefined);
-    const el = this.current;
-    this.current = undefined;
-    await el?.dismiss();
+  hide(): Promise<void> {
+    return this.enqueue(async () => {
+      const el = this.current;
+      this.current = undefined;
+      await el?.dismiss();
+    });
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.catch(() => undefined).then(step);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 }

@@ -402,9 +402,9 @@ export class AuthService {
    * runs in a hidden page, given up after a while.
    */
   async ssoLogout(): Promise<void> {
-    await this.spinner.show(undefined, true);
     this.clearAuthData();
     this.authenticated.next(false);
+    await this.spinner.show(undefined, true).catch(() => undefined);
     this.handleAlreadyOpenBrowser();
 
     let win: InAppBrowserWindow;

@@ -311,6 +311,24 @@ describe('CommonService', () => {
       backend.expectOne(`${API}/rest/api/mobile/public/trackErrors`).flush({});
     });
 
+    it('a back end that never answers counts as not reachable', async () => {
+      vi.useFakeTimers();
+      try {
+        const { common, backend } = setUp();
+        const check = common.checkAppVersion();
+        backend.expectOne(VERSION_URL);
+        await vi.advanceTimersByTimeAsync(14_999);
+        let settled = false;
+        void check.then(() => (settled = true));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await expect(check).resolves.toBe(VersionCheck.NON_RAGGIUNGIBILE);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('rejects when the running version cannot be read', async () => {
       const { common, backend, version } = setUp();
       version.fails = true;

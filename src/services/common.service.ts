@@ -58,6 +58,9 @@ import { StorageService } from './storage.service';
 
 type Sortable = Record<string, unknown>;
 
+/** How long the version check waits for an answer before it counts as not reachable. */
+export const VERSION_CHECK_TIMEOUT_MS = 15000;
+
 const PLACEHOLDER: PlaceholderProduct = Object.freeze({ name: '', quantity: '', price: '' });
 
 /** Device storage keys of the flags kept across runs. */
@@ -364,7 +367,7 @@ export class CommonService {
   }
 
   /** Town search by typed text; the answer's `data` may be empty. */
-  cercaCitta(text: string): Promise<DataListAnswer<CityMatch>> {
+  async cercaCitta(text: string): Promise<DataListAnswer<CityMatch>> {
     return this.lookup(
       this.http.get(this.http.composeUrl([ApiEndpoints.spesaOnline.ricercaCitta, part(text)])),
     );
@@ -452,7 +455,7 @@ export class CommonService {
     return answer;
   }
 
-  dettaglioPremio(id: string | number): Promise<StoreDataAnswer<Gift>> {
+  async dettaglioPremio(id: string | number): Promise<StoreDataAnswer<Gift>> {
     return this.lookup(
       this.http.get(
         this.http.composeUrl([ApiEndpoints.felmora.areaCliente.dettaglioPremio, part(id)]),
@@ -754,10 +757,19 @@ export class CommonService {
    */
   async checkAppVersion(): Promise<VersionCheck> {
     let answer: { list?: unknown } | null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      answer = await this.http.get(this.http.composeUrl([ApiEndpoints.configurazione.versioneApp]));
+      // A back end that never answers must not keep the customer on the start screen.
+      answer = await Promise.race([
+        this.http.get<{ list?: unknown } | null>(
+          this.http.composeUrl([ApiEndpoints.configurazione.versioneApp]),
+        ),
+        new Promise<never>((_, reject) => (timer = setTimeout(reject, VERSION_CHECK_TIMEOUT_MS))),
+      ]);
     } catch {
       return VersionCheck.NON_RAGGIUNGIBILE;
+    } finally {
+      clearTimeout(timer);
     }
     const list = answer?.list;
     if (!Array.isArray(list) || list.length === 0) return VersionCheck.RIFIUTATA;

@@ -46,8 +46,11 @@ describe('HttpWrapperService', () => {
     });
   });
 
-  it('encodes an outside value as one path segment', () => {
+  it('encodes an outside value as one path segment, and refuses a path step', () => {
     expect(segment('12/../admin?x=1')).toBe('12%2F..%2Fadmin%3Fx%3D1');
+    expect(segment("Sant'Angelo")).toBe("Sant'Angelo");
+    expect(() => segment('..')).toThrow();
+    expect(() => segment('.')).toThrow();
   });
 
   describe('the four methods', () => {

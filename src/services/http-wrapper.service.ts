@@ -48,7 +48,13 @@ export class HttpWrapperService {
   }
 }
 
-/** Encodes one outside value (an id, a typed text) as a single path segment. */
+/**
+ * Encodes one outside value (an id, a typed text) as a single path segment. "." and ".." stay
+ * path steps however they are encoded, so they are refused: the call fails instead of reaching
+ * another address.
+ */
 export function segment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '.' || text === '..') throw new Error('not a path segment');
+  return encodeURIComponent(text);
 }

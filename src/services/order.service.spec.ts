@@ -502,6 +502,18 @@ describe('OrderService', () => {
       t.backend.expectNone(CART_LIGHT);
     });
 
+    it('a sign-out forgets the held cart and the answer still on its way', async () => {
+      const t = setUp(pickupContext({ cart: light([{ id: '1' }, { id: '2' }]) }));
+      const late = t.orders.aggiornaCarrelloLocale();
+      t.orders.dimenticaCarrello();
+      expect(t.orders.order!.cart).toBeNull();
+      expect(t.published).toEqual([t.orders.order]);
+      t.backend.expectOne(CART_LIGHT).flush(light([{ id: 'of the customer who left' }]));
+      await late;
+      expect(t.orders.order!.cart).toBeNull();
+      expect(t.published).toHaveLength(1);
+    });
+
     it('only the answer to the latest refresh lands, whatever order they arrive in', async () => {
       const t = setUp(pickupContext());
       const first = t.orders.aggiornaCarrelloLocale();

@@ -259,6 +259,17 @@ export class OrderService {
     this.publish();
   }
 
+  /**
+   * Forgets the held cart and any light-cart answer still on its way: the cart belonged to the
+   * customer who signed out, and must not show as the next customer's.
+   */
+  dimenticaCarrello(): void {
+    this.lightTicket++;
+    if (!this.order?.cart) return;
+    this.order.cart = null;
+    this.publish();
+  }
+
   /** The light cart on demand, with its coupons split; not held. */
   async carrelloLight(): Promise<CartRecord> {
     let answer: unknown;
@@ -311,7 +322,8 @@ export class OrderService {
       throw ErrorCodes.ERRORE_CONVERSIONE_PRODOTTI;
     }
 
-    if (this.order) this.order.cart = cart;
+    // A cart asked for another context than the one held now belongs to nobody.
+    if (this.order && this.order === context) this.order.cart = cart;
     this.publish();
     if (unorderable.length) void this.removeLate(cart, unorderable, url);
     return cart;

@@ -223,7 +223,10 @@ export class ProductService {
   }
 
   /** The barcode look-up's answer; fails with the error body, or at once for a bad code. */
-  prodottoDaEan(barcode: string, storeId: string | number | null | undefined): Promise<unknown> {
+  async prodottoDaEan(
+    barcode: string,
+    storeId: string | number | null | undefined,
+  ): Promise<unknown> {
     if (!isDigits(barcode) || !isDigits(storeId)) {
       return Promise.reject(ErrorCodes.PRODOTTO_NON_TROVATO);
     }

@@ -304,12 +304,6 @@ describe('UserService', () => {
         { ...INFO_102, codiceInternoCedi: '7', ecommerce: false },
       ],
       [
-        'a store whose data fails',
-        { success: true, storeCode: '102', felmoraCode: '7' },
-        FAIL,
-        null,
-      ],
-      [
         'store data without info',
         { success: true, storeCode: '102', felmoraCode: '7' },
         { success: true, data: {} },
@@ -349,9 +343,11 @@ describe('UserService', () => {
       await done;
     });
 
-    it('a failed request clears it; with emit it publishes and rejects', async () => {
+    it('a failed read keeps the favourite of this sign-in; with emit it publishes and rejects', async () => {
       const t = setUp();
       await signInAs(t, 'tok-A');
+      const known = t.users.user.favoriteStore;
+      expect(known).toMatchObject({ ecommerce: true });
       const quiet = t.users.ottieniPuntoVenditaPreferito();
       answer(t, STORE, FAIL);
       await expect(quiet).resolves.toBeUndefined();
@@ -361,6 +357,23 @@ describe('UserService', () => {
       answer(t, STORE, FAIL);
       await expect(loud).rejects.toBeUndefined();
       expect(t.published).toHaveLength(2);
+      expect(t.users.user.favoriteStore).toEqual(known);
+
+      // Nor does a failing store-data read wipe it.
+      const viaData = t.users.ottieniPuntoVenditaPreferito(true);
+      answer(t, STORE, { success: true, storeCode: '102', felmoraCode: '7' });
+      await flush();
+      reply(t.backend.expectOne(DATA_102), FAIL);
+      await viaData;
+      expect(t.users.user.favoriteStore).toEqual(known);
+    });
+
+    it("a failed read at another customer's sign-in does not leave the earlier favourite", async () => {
+      const t = setUp();
+      await signInAs(t, 'tok-A');
+      expect(t.users.user.favoriteStore).not.toBeNull();
+      t.auth.signOut();
+      await signInAs(t, 'tok-B', { store: FAIL });
       expect(t.users.user.favoriteStore).toBeNull();
     });
   });
@@ -416,6 +429,12 @@ describe('UserService', () => {
       expect(req.request.method).toBe('DELETE');
       expect(req.request.body).toBeNull();
       await expect(failing).rejects.toBeUndefined();
+      expect(t.users.user[field]).not.toBeNull();
+      expect(t.published).toHaveLength(count);
+
+      const refused = t.users[op]();
+      answer(t, path, { success: false });
+      await expect(refused).rejects.toBeUndefined();
       expect(t.users.user[field]).not.toBeNull();
       expect(t.published).toHaveLength(count);
 

@@ -62,6 +62,11 @@ export class UserService {
   authorized = false;
   /** Bumped at every change of the signed-in flag. */
   private signIn = 0;
+  /** The sign-in under which each favourite was last read. */
+  private readonly favouriteRound: Record<FavouriteField, number> = {
+    favoriteStore: -1,
+    favoriteFlyer: -1,
+  };
 
   constructor() {
     this.auth.isAuthenticated
@@ -176,6 +181,7 @@ export class UserService {
       codiceInternoCedi: answer.felmoraCode ?? null,
       ecommerce: true,
     };
+    this.favouriteRound.favoriteStore = this.signIn;
     if (!emit) return;
     this.publish();
     return answer;
@@ -268,7 +274,7 @@ export class UserService {
     return withoutReason(this.http.get(this.http.composeUrl([ApiEndpoints.utente.listaOrdini])));
   }
 
-  datiOrdine(id: string | number): Promise<OrderDetail> {
+  async datiOrdine(id: string | number): Promise<OrderDetail> {
     return withoutReason(
       this.http.get(this.http.composeUrl([ApiEndpoints.spesaOnline.ordini.dettaglio, segment(id)])),
     );
@@ -407,13 +413,13 @@ export class UserService {
     );
   }
 
-  rimuoviIndirizzoUtente(id: string | number): Promise<unknown> {
+  async rimuoviIndirizzoUtente(id: string | number): Promise<unknown> {
     return this.thenReload(
       this.http.delete(this.http.composeUrl([ApiEndpoints.utente.indirizzi, segment(id)])),
     );
   }
 
-  modificaIndirizzoUtente(address: CustomerAddress): Promise<unknown> {
+  async modificaIndirizzoUtente(address: CustomerAddress): Promise<unknown> {
     return this.thenReload(
       this.http.post(
         this.http.composeUrl([ApiEndpoints.utente.modificaIndirizzo, pathPart(address.id)]),
@@ -479,9 +485,13 @@ export class UserService {
     this.ottieniVolantinoPreferito(true).catch(() => undefined);
   }
 
+  /**
+   * A read that failed keeps the favourite known for this sign-in (the server may well still
+   * hold it); one left over from an earlier sign-in goes.
+   */
   private favouriteRequestFailed(field: FavouriteField, emit: boolean, round: number): void {
     if (round !== this.signIn) return;
-    this.user[field] = null;
+    if (this.favouriteRound[field] !== round) this.user[field] = null;
     if (emit) {
       this.publish();
       throw undefined;
@@ -505,7 +515,9 @@ export class UserService {
       const block = data?.success === true ? data.data?.info : null;
       info = block && typeof block === 'object' ? block : null;
     } catch {
-      info = null;
+      if (round !== this.signIn) return;
+      if (this.favouriteRound[field] !== round) this.user[field] = null;
+      return;
     }
     if (round !== this.signIn) return;
     if (!info) {
@@ -513,6 +525,7 @@ export class UserService {
       return;
     }
     this.user[field] = { ...info, codiceInternoCedi: cedi ?? null, ecommerce: false };
+    this.favouriteRound[field] = round;
     if (!emit) return;
     this.publish();
     return answer;
@@ -536,12 +549,15 @@ export class UserService {
 
   private async removeFavourite(path: string, field: FavouriteField): Promise<void> {
     const round = this.signIn;
+    let answer: unknown;
     try {
-      await this.http.delete(this.http.composeUrl([path]));
+      answer = await this.http.delete(this.http.composeUrl([path]));
     } catch {
       throw undefined;
     }
     if (round !== this.signIn) return;
+    // An answer that says outright the removal was refused is not a removal.
+    if (isRecord(answer) && answer['success'] === false) throw undefined;
     this.user[field] = null;
     this.publish();
   }
@@ -583,4 +599,8 @@ async function withoutReason<T>(request: Promise<T>): Promise<T> {
   } catch {
     throw undefined;
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
 }
