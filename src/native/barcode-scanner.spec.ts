@@ -35,6 +35,39 @@ describe('barcode scanner', () => {
       expect(document.querySelector('.barcode-scanner')).toBeNull();
     });
 
+    it('flipping the camera twice quickly leaves no camera running after it closes', async () => {
+      const streams: { stopped: boolean }[] = [];
+      const answers: ((s: MediaStream) => void)[] = [];
+      const original = Object.getOwnPropertyDescriptor(navigator, 'mediaDevices');
+      vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+      Object.defineProperty(navigator, 'mediaDevices', {
+        configurable: true,
+        value: {
+          getUserMedia: () => new Promise<MediaStream>((r) => answers.push(r)),
+        },
+      });
+      try {
+        const result = new BrowserBarcodeScanner().scan({ showFlipCameraButton: true });
+        const flip = document.querySelector('.barcode-scanner-flip') as HTMLButtonElement;
+        flip.click();
+        flip.click();
+        await vi.waitFor(() => expect(answers.length).toBeGreaterThanOrEqual(2));
+        for (const answer of answers) {
+          const track = { stopped: false, stop: () => (track.stopped = true) };
+          streams.push(track);
+          answer({ getTracks: () => [track] } as unknown as MediaStream);
+        }
+        await new Promise((r) => setTimeout(r, 0));
+        (document.querySelector('.barcode-scanner-cancel') as HTMLButtonElement).click();
+        await result;
+        expect(streams.every((t) => t.stopped)).toBe(true);
+      } finally {
+        if (original) Object.defineProperty(navigator, 'mediaDevices', original);
+        else delete (navigator as unknown as Record<string, unknown>)['mediaDevices'];
+        vi.restoreAllMocks();
+      }
+    });
+
     it('the cancel button closes it as cancelled', async () => {
       const result = new BrowserBarcodeScanner().scan({ showFlipCameraButton: true });
       expect(document.querySelector('.barcode-scanner-flip')).not.toBeNull();

@@ -69,6 +69,7 @@ class ScannerOverlay {
   private readonly canvas = document.createElement('canvas');
   private readonly channel?: BroadcastChannel;
   private stream?: MediaStream;
+  private cameraStarts = 0;
   private timer?: ReturnType<typeof setTimeout>;
   private decoder?: Promise<Decode>;
   private facing: 'environment' | 'user' = 'environment';
@@ -171,6 +172,8 @@ class ScannerOverlay {
 
   private async startCamera(): Promise<void> {
     this.stopCamera();
+    // A newer start (a second flip of the camera) makes this one's stream surplus.
+    const start = ++this.cameraStarts;
     const media = navigator.mediaDevices;
     if (!media?.getUserMedia) {
       this.say('Fotocamera non disponibile');
@@ -183,7 +186,7 @@ class ScannerOverlay {
       this.say('Fotocamera non disponibile');
       return;
     }
-    if (this.done) {
+    if (this.done || start !== this.cameraStarts) {
       stream.getTracks().forEach((t) => t.stop());
       return;
     }

@@ -167,6 +167,8 @@ describe('ProductService', () => {
       ['no loyalty price on a fixed-price product', { ...fixedPrice, fidelityPrice: undefined }],
       ['no answer', null],
       ['an answer that is not a record', 'oops'],
+      ['a variable-weight price without a step', { ...weightPrice, addToCartStep: undefined }],
+      ['a variable-weight price with a step of 0', { ...weightPrice, addToCartStep: 0 }],
     ])('%s fails and leaves the record untouched', async (_n, answer) => {
       const t = setUp();
       const p: ProductRecord = { id: 7, basePrice: 3, brand: { brandName: 'Mutti' }, tags: [] };

@@ -105,6 +105,10 @@ export class ProductService {
     if (!light && !variable && amount(answer.fidelityPrice) === null) {
       throw RETRIEVE_PRODUCT_DATA_ERROR;
     }
+    // A variable-weight price is per step: without a positive step it would read 0.00.
+    if (!light && variable && !(Number(answer.addToCartStep) > 0)) {
+      throw RETRIEVE_PRODUCT_DATA_ERROR;
+    }
     if (!light) this.applyPrices(product, answer, variable);
 
     product.quantity = answer.addToCartStep ?? null;
