@@ -6,7 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   FormBuilder,
   FormControl,
@@ -25,7 +24,7 @@ import { ModalController } from '../../../app/ionic-kit';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { first } from 'rxjs';
+import { dismissAccountDialog, hideAssistantOnceHidden } from '../account-dialog';
 import { AssistenteComponent } from '../../../components/assistente/assistente.component';
 import { AuthService, LoginAnswer } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
@@ -114,14 +113,8 @@ export class LoginPage {
     await this.dismissModal();
   }
 
-  /**
-   * Closes this dialog. Its own modal element is dismissed when there is one, so that a dialog
-   * closing late never closes a newer dialog that carries the same id.
-   */
   dismissModal(): Promise<boolean> {
-    const own = (this.host.nativeElement as HTMLElement).closest('ion-modal');
-    if (own) return own.dismiss('login');
-    return this.modals.dismiss('login', undefined, 'login');
+    return dismissAccountDialog(this.host, this.modals, 'login');
   }
 
   clearError(): void {
@@ -138,13 +131,7 @@ export class LoginPage {
     this.common.indigoChat();
   }
 
-  /** Once the customer has hidden the assistant, it stays hidden while this dialog is open. */
   checkIndigoChat(): void {
-    this.common.chatBotObservable
-      .pipe(
-        first((visible) => visible === false),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => this.hideChatButton.set(true));
+    hideAssistantOnceHidden(this.common.chatBotObservable, this.hideChatButton, this.destroyRef);
   }
 }

@@ -6,7 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   FormBuilder,
   FormControl,
@@ -25,7 +24,7 @@ import { ModalController } from '../../../app/ionic-kit';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { first } from 'rxjs';
+import { dismissAccountDialog, hideAssistantOnceHidden } from '../account-dialog';
 import { AssistenteComponent } from '../../../components/assistente/assistente.component';
 import { AuthService, ForgotPasswordAnswer } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
@@ -127,14 +126,8 @@ export class PasswordDimenticataPage {
     await this.auth.registration();
   }
 
-  /**
-   * Closes this dialog. Its own modal element is dismissed when there is one, so that a dialog
-   * closing late never closes a newer dialog that carries the same id.
-   */
   dismissModal(): Promise<boolean> {
-    const own = (this.host.nativeElement as HTMLElement).closest('ion-modal');
-    if (own) return own.dismiss('forgotPassword');
-    return this.modals.dismiss('forgotPassword', undefined, 'forgotPassword');
+    return dismissAccountDialog(this.host, this.modals, 'forgotPassword');
   }
 
   showError(text?: string | null): void {
@@ -151,14 +144,8 @@ export class PasswordDimenticataPage {
     this.common.indigoChat();
   }
 
-  /** Once the customer has hidden the assistant, it stays hidden while this dialog is open. */
   checkIndigoChat(): void {
-    this.common.chatBotObservable
-      .pipe(
-        first((visible) => visible === false),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => this.hideChatButton.set(true));
+    hideAssistantOnceHidden(this.common.chatBotObservable, this.hideChatButton, this.destroyRef);
   }
 }
 
