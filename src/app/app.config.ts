@@ -18,6 +18,7 @@ import { routes } from './app.routes';
 import { AuthInterceptor } from './auth.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
 import { pageTransition } from './page-transition';
+import { NavigationStateService } from '../services/navigation-state.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -42,5 +43,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserNative(),
     // The start page's tracker counts the first page view as the app loads.
     provideAppInitializer(() => inject(WebTracker).start()),
+    // Hears every navigation from the first, so pages get the state handed to them.
+    provideAppInitializer(() => void inject(NavigationStateService)),
   ],
 };
