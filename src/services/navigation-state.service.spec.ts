@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Location } from '@angular/common';
@@ -8,7 +8,7 @@ import { filter, firstValueFrom } from 'rxjs';
 
 import { NavigationStateService } from './navigation-state.service';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
 
 describe('NavigationStateService', () => {
