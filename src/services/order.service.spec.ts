@@ -659,6 +659,65 @@ describe('OrderService', () => {
       await expect(done).rejects.toBe(code);
     });
 
+    describe('an answer that comes back to another context or sign-in lands nowhere', () => {
+      const moves: [string, (t: T) => Promise<void>][] = [
+        [
+          'another store chosen meanwhile',
+          async (t) => t.orders.impostaOrdine(pickupContext({ storeId: 205 })),
+        ],
+        ['signed out meanwhile', async () => TestBed.inject(AuthService).appLogout()],
+      ];
+      it.each([
+        ...moves.map(([n, m]) => [`${n}, before the cart answers`, m, 'cart'] as const),
+        ...moves.map(([n, m]) => [`${n}, while its lines are completed`, m, 'prices'] as const),
+      ])('%s', async (_n, move, when) => {
+        const t = setUp(deliveryContext());
+        const asked = t.orders.order!;
+        const done = t.orders.carrello();
+        const cartRequest = t.backend.expectOne(CART);
+        expect(cartRequest.request.body).toMatchObject({ storeId: '101' });
+        if (when === 'cart') await move(t);
+        cartRequest.flush({ items: [line('1'), line('2')], orderFinalTotal: 4 });
+        await flush();
+        if (when === 'prices') await move(t);
+        t.backend.expectOne(price(1)).flush(tuesdayOnly);
+        t.backend.expectOne(price(2)).flush(priceOk);
+        t.published.length = 0;
+        await done;
+        await settle(t);
+        expect(t.published).toEqual([]);
+        expect(asked.cart ?? null).toBeNull();
+        expect(t.orders.order?.cart ?? null).toBeNull();
+        // The line not orderable on the slot day stays on the server: nothing is removed.
+        t.backend.expectNone(REMOVE);
+        t.backend.match(() => true).forEach((r) => r.flush({}));
+      });
+    });
+
+    it('a cart no longer held after its late removals is neither refreshed nor published', async () => {
+      const t = setUp(deliveryContext());
+      const done = t.orders.carrello();
+      t.backend.expectOne(CART).flush({ items: [line('1')], orderFinalTotal: 2 });
+      await flush();
+      t.backend.expectOne(price(1)).flush(tuesdayOnly);
+      await done;
+      // The context moves on while the removal is on its way.
+      t.orders.impostaOrdine(pickupContext({ storeId: 205 }));
+      await flush();
+      const removal = t.backend.expectOne(REMOVE);
+      expect(removal.request.body).toEqual({
+        storeId: '101',
+        shippingMethod: SpesaOnlineMode.RICEVI_A_CASA,
+        itemId: '1',
+      });
+      t.published.length = 0;
+      removal.flush({ success: true });
+      await flush();
+      // The cart is no longer held: its totals are not asked again nor published.
+      t.backend.expectNone(CART);
+      expect(t.published).toEqual([]);
+    });
+
     it('a failed request', async () => {
       const t = setUp(deliveryContext());
       const done = t.orders.carrello();

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BehaviorSubject } from 'rxjs';
 import type { AvailableCoupon, CartCoupons, CartItem, CartRecord } from '../model/cart';
 import {
@@ -13,6 +14,7 @@ import {
   emptyOrderRecord,
 } from '../model/order';
 import { ApiEndpoints } from './api-endpoints';
+import { AuthService } from './auth.service';
 import { nowMs, parseDeadline } from './clock';
 import { HttpWrapperService } from './http-wrapper.service';
 import { ProductService } from './product.service';
@@ -65,6 +67,14 @@ export class OrderService {
 
   /** Ticket of the latest light-cart refresh: only its answer may land. */
   private lightTicket = 0;
+  /** Bumped at every change of the signed-in flag: a full cart belongs to one sign-in. */
+  private signIn = 0;
+
+  constructor() {
+    inject(AuthService)
+      .isAuthenticated.pipe(takeUntilDestroyed())
+      .subscribe(() => this.signIn++);
+  }
 
   // ---- Shopping context -------------------------------------------------------------------
 
@@ -293,17 +303,21 @@ export class OrderService {
    * removal succeeds, and the totals are refreshed when the removals have answered.
    */
   async carrello(): Promise<CartRecord> {
+    // The answer belongs to the context and the sign-in it was asked for, whatever is held
+    // by the time it arrives.
+    const context = this.order;
+    const round = this.signIn;
+    const request = this.richiestaApiCarrello();
     const url = this.http.composeUrl([ApiEndpoints.spesaOnline.loggato.dettaglioCarrello]);
     let answer: unknown;
     try {
-      answer = await this.http.post(url, this.richiestaApiCarrello());
+      answer = await this.http.post(url, request);
     } catch {
       throw ErrorCodes.ERRORE_GENERICO_CARRELLO;
     }
     if (isRecord(answer) && isSet(answer['error'])) throw ErrorCodes.ERRORE_GENERICO_CARRELLO;
     if (!isCartWithLines(answer)) throw ErrorCodes.CARRELLO_VUOTO;
     const cart = this.estraiCouponCarrello(answer);
-    const context = this.order;
 
     let unorderable: CartItem[];
     try {
@@ -322,30 +336,17 @@ export class OrderService {
       throw ErrorCodes.ERRORE_CONVERSIONE_PRODOTTI;
     }
 
-    // A cart asked for another context than the one held now belongs to nobody.
-    if (this.order && this.order === context) this.order.cart = cart;
+    const stillHeld = () => !!context && this.order === context && this.signIn === round;
+    if (!stillHeld()) return cart;
+    context!.cart = cart;
     this.publish();
-    if (unorderable.length) void this.removeLate(cart, unorderable, url);
+    if (unorderable.length) void this.removeLate(cart, unorderable, url, request, stillHeld);
     return cart;
   }
 
   /** Removes a cart line. Any failure, or an answer with `error`, is `ERRORE_RIMOZIONE_CARRELLO`. */
-  async rimuoviProdottoDalCarrello(line: { id?: unknown }): Promise<unknown> {
-    let answer: unknown;
-    try {
-      answer = await this.http.delete(
-        this.http.composeUrl([ApiEndpoints.spesaOnline.loggato.modificaProdottiCarrello]),
-        {
-          storeId: this.order?.storeId,
-          shippingMethod: this.order?.method,
-          itemId: line?.id,
-        },
-      );
-    } catch {
-      throw ErrorCodes.ERRORE_RIMOZIONE_CARRELLO;
-    }
-    if (isRecord(answer) && isSet(answer['error'])) throw ErrorCodes.ERRORE_RIMOZIONE_CARRELLO;
-    return answer;
+  rimuoviProdottoDalCarrello(line: { id?: unknown }): Promise<unknown> {
+    return this.removeLine(line, this.order?.storeId, this.order?.method);
   }
 
   /**
@@ -496,10 +497,38 @@ export class OrderService {
 
   // ---- internals ---------------------------------------------------------------------------
 
-  private async removeLate(cart: CartRecord, lines: CartItem[], cartUrl: string): Promise<void> {
+  private async removeLine(
+    line: { id?: unknown },
+    storeId: unknown,
+    shippingMethod: unknown,
+  ): Promise<unknown> {
+    let answer: unknown;
+    try {
+      answer = await this.http.delete(
+        this.http.composeUrl([ApiEndpoints.spesaOnline.loggato.modificaProdottiCarrello]),
+        { storeId, shippingMethod, itemId: line?.id },
+      );
+    } catch {
+      throw ErrorCodes.ERRORE_RIMOZIONE_CARRELLO;
+    }
+    if (isRecord(answer) && isSet(answer['error'])) throw ErrorCodes.ERRORE_RIMOZIONE_CARRELLO;
+    return answer;
+  }
+
+  /**
+   * Removes lines of a full cart from the store and method it was asked for, while that cart
+   * is still the held one, then fetches its totals again.
+   */
+  private async removeLate(
+    cart: CartRecord,
+    lines: CartItem[],
+    cartUrl: string,
+    request: CartRequest,
+    stillHeld: () => boolean,
+  ): Promise<void> {
     const removed = await Promise.all(
       lines.map((line) =>
-        this.rimuoviProdottoDalCarrello(line).then(
+        this.removeLine(line, request.storeId, request.shippingMethod).then(
           () => {
             const items = cart.items ?? [];
             const at = items.indexOf(line);
@@ -510,10 +539,10 @@ export class OrderService {
         ),
       ),
     );
-    if (!removed.some(Boolean)) return;
+    if (!removed.some(Boolean) || !stillHeld()) return;
     // The totals of the first answer still count the removed lines.
     try {
-      const fresh = await this.http.post(cartUrl, this.richiestaApiCarrello());
+      const fresh = await this.http.post(cartUrl, request);
       if (!isRecord(fresh) || isSet(fresh['error'])) return;
       for (const [key, value] of Object.entries(fresh)) {
         if (key !== CART_ITEMS) cart[key] = value;
@@ -522,7 +551,7 @@ export class OrderService {
     } catch {
       return;
     }
-    if (this.order?.cart === cart) this.publish();
+    if (stillHeld() && this.order?.cart === cart) this.publish();
   }
 }
 

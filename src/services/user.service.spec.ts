@@ -52,16 +52,23 @@ class StubAuth {
   get currentAuthTokenValue() {
     return this.token;
   }
+  /** True while the flag changes: the publications then are the service's reset. */
+  changing = false;
   get isUserAuthenticated() {
     return this.flag.value;
   }
   signIn(token: string) {
     this.token = token;
-    this.flag.next(true);
+    this.set(true);
   }
   signOut() {
     this.token = null;
-    this.flag.next(false);
+    this.set(false);
+  }
+  private set(value: boolean) {
+    this.changing = true;
+    this.flag.next(value);
+    this.changing = false;
   }
 }
 
@@ -74,11 +81,18 @@ function setUp() {
     .mockImplementation(() => undefined);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const users = TestBed.inject(UserService);
+  const auth = TestBed.inject(AuthService) as unknown as StubAuth;
+  /** Every publication; `published` leaves out the resets at changes of the signed-in flag. */
+  const timeline: UserState[] = [];
   const published: UserState[] = [];
-  users.userData.pipe(skip(1)).subscribe((s) => published.push(structuredClone(s)));
+  users.userData.pipe(skip(1)).subscribe((s) => {
+    timeline.push(structuredClone(s));
+    if (!auth.changing) published.push(structuredClone(s));
+  });
   return {
     users,
-    auth: TestBed.inject(AuthService) as unknown as StubAuth,
+    auth,
+    timeline,
     backend: TestBed.inject(HttpTestingController),
     navigate,
     report,
@@ -182,14 +196,29 @@ describe('UserService', () => {
       ]);
     });
 
-    it('sign-out publishes nothing and keeps what is held', async () => {
+    it("every change of the flag publishes an empty state first: nothing of the customer before shows", async () => {
       const t = setUp();
+      const empty = { data: null, fidelityCards: null, favoriteStore: null, favoriteFlyer: null };
       await signInAs(t, 'tok-A');
+      expect(t.timeline[0]).toEqual(empty);
+      t.timeline.length = 0;
       t.auth.signOut();
-      await flush();
-      expect(t.published).toHaveLength(1);
+      expect(t.timeline).toEqual([empty]);
       expect(t.users.authorized).toBe(false);
-      expect(t.users.user.data).toEqual(MARIO);
+      expect(t.users.user).toEqual(empty);
+
+      // The next customer's loads are slow: until they land only the empty state is shown.
+      t.timeline.length = 0;
+      t.auth.signIn('tok-B');
+      expect(t.timeline).toEqual([empty]);
+      answer(t, FLYER, { success: false }, 'tok-B');
+      await flush();
+      expect(t.timeline).toEqual([empty]);
+      answer(t, CARDS, { fidelityCards: null }, 'tok-B');
+      answer(t, STORE, { success: false }, 'tok-B');
+      answer(t, CUSTOMER, { id: GIULIA.id, customerData: GIULIA }, 'tok-B');
+      await flush();
+      expect(t.timeline).toEqual([empty, { ...empty, data: GIULIA }]);
     });
   });
 

@@ -467,13 +467,16 @@ export class UserService {
   }
 
   /**
-   * Every true value starts the three loads, published together once all have ended, and the
-   * flyer load, which publishes by itself. A false value only clears `authorized`; the held
-   * state stays until the next sign-in replaces it.
+   * Every value starts from an empty state, published at once, so nothing of the customer
+   * signed in before is shown while the next one's data loads. A true value then starts the
+   * three loads, published together once all have ended, and the flyer load, which publishes
+   * by itself.
    */
   private followSignIn(signedIn: boolean): void {
     this.authorized = signedIn;
     const round = ++this.signIn;
+    this.user = emptyState();
+    this.publish();
     if (!signedIn) return;
     void Promise.allSettled([
       this.retrieveFidelityCard(),

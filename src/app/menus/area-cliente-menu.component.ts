@@ -229,6 +229,9 @@ export class AreaClienteMenuComponent {
     this.auth.isAuthenticated.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((signedIn) => {
       this.versione.set(this.common.currentVersion || null);
       this.authorized.set(signedIn);
+      // Whoever was signed in before, their lists are not this customer's.
+      this.hasReceipts.set(false);
+      this.hasInvitations.set(false);
       const round = ++this.signIn;
       if (signedIn) void this.loadListFlags(round);
     });
