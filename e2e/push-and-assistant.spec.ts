@@ -13,7 +13,8 @@ test.describe('push notifications', () => {
     await deliverPush(app, { notification_id: '7001', navigation: 'cart' });
     const alert = app.locator('ion-alert');
     await expect(alert.locator('button')).toHaveText([/vai/i, /annulla/i]);
-    await expect(alert.locator('.alert-title')).not.toBeEmpty();
+    // The alert shows the record fetched for the message, not the message itself.
+    await expect(alert.locator('.alert-title')).toHaveText('Il tuo carrello ti aspetta');
     await alert.getByRole('button', { name: 'Annulla' }).click();
     await expect(alert).toHaveCount(0);
   });

@@ -72,6 +72,11 @@ test.describe('home and shell', () => {
     app,
     demo,
   }, testInfo) => {
+    // Every request the page makes, to any host (pictures, scripts, outside pages included).
+    const sent: { url: string; authorization: string | undefined }[] = [];
+    app.on('request', (r) =>
+      sent.push({ url: r.url(), authorization: r.headers()['authorization'] }),
+    );
     await app.goto('/');
     await signInFromMenu(app);
     const header = app.locator('app-home app-header');
@@ -80,11 +85,12 @@ test.describe('home and shell', () => {
     const [customer] = await demo.requests('restricted/customer');
     const [token] = await demo.tokens();
     expect(customer.headers['authorization']).toBe(`Bearer ${token}`);
-    for (const r of await demo.requests()) {
-      if (!r.path.startsWith('/apimobile/') && !r.path.startsWith('/showcase/')) {
-        expect(r.headers['authorization']).toBeUndefined();
-      }
-    }
+    const origin = new URL(app.url()).origin;
+    const ownBackEnd = (url: string) =>
+      url.startsWith(`${origin}/apimobile/`) || url.startsWith(`${origin}/showcase/`);
+    expect(sent.filter((r) => ownBackEnd(r.url) && r.authorization).length).toBeGreaterThan(0);
+    expect(sent.filter((r) => !ownBackEnd(r.url) && r.authorization)).toEqual([]);
+    expect(sent.some((r) => !ownBackEnd(r.url))).toBe(true);
 
     await testInfo.attach('home-signed-in', {
       body: await app.screenshot({ path: testInfo.outputPath('home-signed-in.png') }),

@@ -144,6 +144,35 @@ test.describe('single sign-on', () => {
   });
 });
 
+test.describe('single sign-on page that does not load', () => {
+  test('the spinner goes away and the page can be closed', async ({ app, demo }) => {
+    await demo.config({ signIn: 'SALESFORCE' });
+    // The sign-on page never answers.
+    await app.route('**/sso/salesforce/login**', () => undefined);
+    await app.clock.install();
+    await app.goto('/');
+    await expect(app.locator('app-home')).toBeVisible();
+    const menu = await openCustomerMenu(app);
+    await menu.getByRole('button', { name: 'Accedi', exact: true }).click();
+    await expect(app.locator('ion-loading')).toBeVisible();
+    // Even while it shows, the spinner sits under the page's close bar.
+    const close = app.locator('.in-app-browser .in-app-browser-close');
+    // What a tap on the close control reaches is the control itself.
+    const box = (await close.boundingBox())!;
+    expect(
+      await app.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.className,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    ).toBe('in-app-browser-close');
+    await app.clock.fastForward('00:11');
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await close.click();
+    await expect(app.locator('.in-app-browser')).toHaveCount(0);
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
 test.describe('session expired', () => {
   test('a call answered 401 signs the customer out; the alert\'s "Accedi" opens the login', async ({
     app,

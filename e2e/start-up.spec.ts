@@ -80,8 +80,11 @@ test.describe('start-up and version gate', () => {
 
     expect((await demo.analytics()).map((h) => h.name)).not.toContain('app_open');
 
+    // The home page asks on its own as well: count what the tap sends.
+    await expect(app.locator('app-home')).toBeAttached();
+    const before = (await demo.requests('public/version')).length;
     await alert.getByRole('button', { name: 'Riprova' }).click();
-    await expect.poll(async () => (await demo.requests('public/version')).length).toBe(2);
+    await expect.poll(async () => (await demo.requests('public/version')).length).toBe(before + 1);
     await expect
       .poll(async () => (await demo.analytics()).map((h) => h.name))
       .toContain('app_open');

@@ -27,8 +27,10 @@ describe('ErrorInterceptor', () => {
     ['no body', null, ' - '],
   ])('reports a failure with %s and rejects with the body', async (_n, body, tail) => {
     const url = `${environment.apimobile}/rest/api/mobile/public/store/12`;
-    const call = http.get(url, { q: 'secret' });
-    backend.expectOne((r) => r.url === url).flush(body, { status: 404, statusText: 'Not Found' });
+    const call = http.get(`${url}?access_token=secret`);
+    backend
+      .expectOne((r) => r.url === `${url}?access_token=secret`)
+      .flush(body, { status: 404, statusText: 'Not Found' });
     await expect(call).rejects.toEqual(body);
 
     const report = backend.expectOne(REPORT_URL);

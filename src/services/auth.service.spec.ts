@@ -11,6 +11,7 @@ import { ProtectedStorage } from '../native/protected-storage';
 import { Spinner } from '../native/spinner';
 import { provideCoreTesting } from '../testing/core-testing';
 import {
+  type FakeBrowserWindow,
   FakeDocumentEvents,
   FakeInAppBrowser,
   FakeKeyValueStore,
@@ -311,6 +312,24 @@ describe('AuthService', () => {
       await vi.advanceTimersByTimeAsync(500);
       expect(t.auth.isUserAuthenticated).toBe(false);
       expect(win.closed).toBe(true);
+    });
+
+    it.each([
+      ['fails to load', (win: FakeBrowserWindow) => win.fire('loaderror', SSO_PAGE_URL), 0],
+      ['never loads', () => undefined, 10_000],
+    ])('a sign-on page that %s does not leave the spinner up', async (_n, happen, wait) => {
+      const t = setUp();
+      t.auth.salesforceConfiguration();
+      await t.auth.login();
+      expect(t.spinner.showing).toBe(true);
+      await vi.advanceTimersByTimeAsync(wait ? wait - 1 : 0);
+      happen(t.browser.last!);
+      await vi.advanceTimersByTimeAsync(wait ? 1 : 0);
+      expect(t.spinner.showing).toBe(false);
+      // The page stays open: its close control is the way out.
+      expect(t.browser.last!.closed).toBe(false);
+      t.browser.last!.close();
+      expect(vi.getTimerCount()).toBe(0);
     });
 
     it('a page of another origin is never driven', async () => {

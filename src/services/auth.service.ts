@@ -31,6 +31,8 @@ export type { AuthenticationData, ForgotPasswordAnswer, LoginAnswer } from '../m
 const POLL_MS = 500;
 /** A sign-out page that does not finish in this time is given up; the app is signed out already. */
 const SSO_LOGOUT_TIMEOUT_MS = 15000;
+/** How long the spinner may cover a sign-on page that has not loaded. */
+const SSO_SPINNER_TIMEOUT_MS = 10000;
 const FIXED_FAILURE = 'Servizio al momento non disponibile. Riprova più tardi.';
 
 /** Owner of the customer's sign-in: state, back-end choice, dialogs and single sign-on. */
@@ -366,6 +368,17 @@ export class AuthService {
     win.show();
     this.browserEvents?.unsubscribe();
     this.browserEvents = win.on('loadstop').subscribe((e) => void this.onSsoPageLoaded(win, e));
+    // A page that fails or never loads must not leave the customer under the spinner.
+    const stillLoading = () => this.browserInstance === win && this.lastLoadedUrl === null;
+    this.browserEvents.add(
+      win.on('loaderror').subscribe(() => {
+        if (stillLoading()) void this.spinner.hide();
+      }),
+    );
+    const giveUp = setTimeout(() => {
+      if (stillLoading()) void this.spinner.hide();
+    }, SSO_SPINNER_TIMEOUT_MS);
+    this.browserEvents.add(() => clearTimeout(giveUp));
     this.handleBrowserExit();
   }
 
