@@ -8,6 +8,13 @@ export const MARIO = {
   firstName: 'Mario',
 };
 
+export const GIULIA = {
+  email: 'giulia.bianchi@example.it',
+  password: 'Carrello2027!',
+  id: '100587',
+  firstName: 'Giulia',
+};
+
 /** The customer-area menu, opened from the header's second bar of the home page. */
 export async function openCustomerMenu(app: Page) {
   await app.locator('app-home app-header .welcome-bar ion-button').last().click();
