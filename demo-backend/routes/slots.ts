@@ -1,4 +1,4 @@
-import { romeToday, romeWallClockToMs } from '../../src/services/clock';
+import { romeToday, romeWallClockToMs } from '../rome-time';
 import { type Route, ok, route } from '../http-kit';
 import { rememberStore } from './catalogue';
 import { DELIVERY, PICKUP, STORE_METHODS } from './cart';

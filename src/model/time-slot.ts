@@ -1,4 +1,4 @@
-import { SpesaOnlineMode } from './order';
+import { SpesaOnlineMode } from './shopping-mode';
 
 /** One slot of the time-slot answer; the whole record is kept and sent back in cart requests. */
 export interface ServerTimeSlot {

@@ -1,4 +1,4 @@
-import type { BarcodeKind, Decode } from './barcode-scanner';
+import type { BarcodeKind, Decode } from './barcode-types';
 
 /**
  * The decoding half of the camera scanner, loaded only when a scan starts: the browser's

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 
-/** The barcode kinds of product packages that the scanner reads. */
-export type BarcodeKind = 'UPC_A' | 'ITF' | 'EAN_13' | 'EAN_8';
+import type { BarcodeKind, Decode } from './barcode-types';
+
+export type { BarcodeKind, Decode } from './barcode-types';
 
 export const BARCODE_KINDS: readonly BarcodeKind[] = Object.freeze([
   'UPC_A',
@@ -53,11 +54,6 @@ export function parseBarcodeKinds(formats?: string | null): BarcodeKind[] {
 export const SCANNER_CHANNEL = 'nolva-scanner';
 
 const SCAN_INTERVAL_MS = 200;
-
-/** Reads one camera frame: the text and kind of the code in it, or null. */
-export type Decode = (
-  frame: HTMLCanvasElement,
-) => Promise<{ text: string; format?: string } | null>;
 
 /** One open scanner: a full-screen camera view over the app. */
 class ScannerOverlay {

@@ -196,7 +196,7 @@ describe('UserService', () => {
       ]);
     });
 
-    it("every change of the flag publishes an empty state first: nothing of the customer before shows", async () => {
+    it('every change of the flag publishes an empty state first: nothing of the customer before shows', async () => {
       const t = setUp();
       const empty = { data: null, fidelityCards: null, favoriteStore: null, favoriteFlyer: null };
       await signInAs(t, 'tok-A');
