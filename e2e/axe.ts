@@ -18,7 +18,9 @@ interface AxeFinding {
  * narrows the check to one part of the screen (a dialog, say).
  */
 export async function expectAccessible(page: Page, include?: string): Promise<void> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated through the browser's debugging channel: the start page's policy forbids inline
+  // scripts, so a script tag would be refused.
+  await page.evaluate(axeSource);
   const findings = await page.evaluate(async (selector) => {
     const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
     const context = selector

@@ -23,6 +23,8 @@ export interface SlideView {
   dynamic: boolean;
   /** The slide leads to a page. */
   clickable: boolean;
+  /** The linked page's title, the text of the slide's picture for assistive technology. */
+  title?: string;
 }
 
 /** A home block as the content system sends it. */

@@ -76,22 +76,29 @@ describe('CommonService content', () => {
           nodeId: '1201',
           dynamic: false,
           clickable: true,
+          title: 'Frutta di stagione',
         },
       ]);
     });
 
     it.each([
-      ['Pagina dinamica', 'Offerte', { dynamic: true, clickable: true }],
-      [' PaginaDinamica\t', 'Offerte', { dynamic: true, clickable: true }],
-      ['Pagina statica', 'Nessuna ', { dynamic: false, clickable: false }],
-      ['Nessuna', ' nes suna', { dynamic: false, clickable: false }],
-      ['Pagina statica', 'Nessuna offerta', { dynamic: false, clickable: true }],
-    ])('type %j and title %j give %j', (type, title, flags) => {
+      ['Pagina dinamica', 'Offerte', { dynamic: true, clickable: true, title: 'Offerte' }],
+      [' PaginaDinamica\t', ' Offerte ', { dynamic: true, clickable: true, title: 'Offerte' }],
+      ['Pagina statica', 'Nessuna ', { dynamic: false, clickable: false, title: undefined }],
+      ['Nessuna', ' nes suna', { dynamic: false, clickable: false, title: undefined }],
+      [
+        'Pagina statica',
+        'Nessuna offerta',
+        { dynamic: false, clickable: true, title: 'Nessuna offerta' },
+      ],
+    ])('type %j and title %j give %j', (type, title, expected) => {
       const { common } = setUp();
       const [view] = common.convertSlides([
         slide({ pagina_collegata_type: type, field_pagina_collegata_titolo: title }),
       ]);
-      expect(view).toMatchObject(flags);
+      expect({ dynamic: view.dynamic, clickable: view.clickable, title: view.title }).toEqual(
+        expected,
+      );
     });
 
     it('fails with no value when one slide lacks its type or title, on [] and on HTTP failure', async () => {

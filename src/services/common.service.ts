@@ -499,14 +499,20 @@ export class CommonService {
 
   /** One view per slide, in order; a slide without a linked-page type or title fails them all. */
   convertSlides(slides: CmsSlide[]): SlideView[] {
-    return slides.map((slide) => ({
-      mobileImage: this.cmsPicture(slide.field_picture_path_mobile),
-      desktopImage: this.cmsPicture(slide.field_picture_path),
-      paginaCollegataId: slide.field_pagina_collegata_id,
-      nodeId: slide.nid,
-      dynamic: normalised(slide.pagina_collegata_type) === 'paginadinamica',
-      clickable: normalised(slide.field_pagina_collegata_titolo) !== 'nessuna',
-    }));
+    return slides.map((slide) => {
+      const clickable = normalised(slide.field_pagina_collegata_titolo) !== 'nessuna';
+      const title = clickable ? text(slide.field_pagina_collegata_titolo).trim() : '';
+      return {
+        mobileImage: this.cmsPicture(slide.field_picture_path_mobile),
+        desktopImage: this.cmsPicture(slide.field_picture_path),
+        paginaCollegataId: slide.field_pagina_collegata_id,
+        nodeId: slide.nid,
+        dynamic: normalised(slide.pagina_collegata_type) === 'paginadinamica',
+        clickable,
+        // "Nessuna" is no title: such a slide has none to show.
+        ...(title ? { title } : {}),
+      };
+    });
   }
 
   /** One view per block; block paths already start with "/", so no separator is added. */

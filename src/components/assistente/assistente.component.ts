@@ -17,7 +17,7 @@ import { chatbubbleEllipsesOutline } from 'ionicons/icons';
       aria-label="Assistente virtuale"
       (click)="tap.emit()"
     >
-      <ion-icon slot="icon-only" name="chatbubble-ellipses-outline"></ion-icon>
+      <ion-icon slot="icon-only" name="chatbubble-ellipses-outline" aria-hidden="true"></ion-icon>
     </ion-button>
   `,
   styleUrl: 'assistente.component.scss',

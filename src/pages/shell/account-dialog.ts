@@ -1,4 +1,5 @@
-import type { DestroyRef, ElementRef, WritableSignal } from '@angular/core';
+import { afterNextRender } from '@angular/core';
+import type { DestroyRef, ElementRef, Injector, WritableSignal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, first } from 'rxjs';
 import type { ModalController } from '../../app/ionic-kit';
@@ -29,4 +30,20 @@ export function hideAssistantOnceHidden(
       takeUntilDestroyed(destroyRef),
     )
     .subscribe(() => hidden.set(true));
+}
+
+/**
+ * Names the dialog an account page is shown in, for assistive technology. The dialog element
+ * lies inside the modal's own shadow tree, so the page sets the name once the modal is drawn.
+ */
+export function nameAccountDialog(host: ElementRef, name: string, injector: Injector): void {
+  afterNextRender(
+    async () => {
+      const modal = (host.nativeElement as HTMLElement).closest('ion-modal');
+      if (!modal) return;
+      await modal.componentOnReady?.();
+      modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
+    },
+    { injector },
+  );
 }

@@ -5,6 +5,7 @@ import {
   ElementRef,
   inject,
   signal,
+  Injector,
 } from '@angular/core';
 import {
   FormBuilder,
@@ -24,7 +25,11 @@ import { ModalController } from '../../../app/ionic-kit';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { dismissAccountDialog, hideAssistantOnceHidden } from '../account-dialog';
+import {
+  dismissAccountDialog,
+  hideAssistantOnceHidden,
+  nameAccountDialog,
+} from '../account-dialog';
 import { AssistenteComponent } from '../../../components/assistente/assistente.component';
 import { AuthService, LoginAnswer } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
@@ -72,6 +77,7 @@ export class LoginPage {
 
   constructor() {
     addIcons({ close });
+    nameAccountDialog(this.host, 'Accedi', inject(Injector));
     this.inizializzaFormLogin();
   }
 

@@ -5,6 +5,7 @@ import {
   ElementRef,
   inject,
   signal,
+  Injector,
 } from '@angular/core';
 import {
   FormBuilder,
@@ -24,7 +25,11 @@ import { ModalController } from '../../../app/ionic-kit';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { dismissAccountDialog, hideAssistantOnceHidden } from '../account-dialog';
+import {
+  dismissAccountDialog,
+  hideAssistantOnceHidden,
+  nameAccountDialog,
+} from '../account-dialog';
 import { AssistenteComponent } from '../../../components/assistente/assistente.component';
 import { AuthService, ForgotPasswordAnswer } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
@@ -70,6 +75,7 @@ export class PasswordDimenticataPage {
 
   constructor() {
     addIcons({ close });
+    nameAccountDialog(this.host, 'Recupera password', inject(Injector));
     this.inizializzaForm();
   }
 
