@@ -30,6 +30,7 @@ function shown(app: Page, selector: string): Locator {
 const HISTORY = 'app-storico-ordini-utente ion-content';
 const DETAIL = 'app-dettaglio-ordine ion-content';
 const REPORT = 'app-segnalazione-problemi';
+const REPORT_AREA = 'app-segnalazione-problemi ion-content, app-segnalazione-problemi ion-footer';
 
 async function expectToast(app: Page, text: string, color?: string) {
   const t = app.locator('ion-toast', { hasText: text });
@@ -37,8 +38,9 @@ async function expectToast(app: Page, text: string, color?: string) {
   if (color) await expect(t).toHaveClass(new RegExp(`ion-color-${color}`));
 }
 
+/** The newest alert (one closing may still be on its way out). */
 function alert(app: Page): Locator {
-  return app.locator('ion-alert');
+  return app.locator('ion-alert').last();
 }
 
 async function start(app: Page, who = MARIO) {
@@ -76,11 +78,12 @@ async function openOrderFromHistory(app: Page, number: string, tab?: 'consegna')
   return detail;
 }
 
+/** Opens an address of the app as a link from outside would, in one navigation. */
 async function openDirect(app: Page, id: number | string, mode: string) {
-  await app.evaluate(([i, m]) => (location.hash = `#/dettaglio-ordine/${i}/${m}`), [
-    String(id),
-    mode,
-  ] as const);
+  await app.evaluate((hash) => {
+    history.pushState(null, '', hash);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, `#/dettaglio-ordine/${id}/${mode}`);
   return shown(app, 'app-dettaglio-ordine');
 }
 
@@ -345,5 +348,235 @@ test.describe('order detail', () => {
     await expectToast(app, 'Sembra ci siano dei problemi', 'danger');
     await expect(summary.locator('.numero')).toContainText('RM-2026-004812');
     await expect(summary.locator('.stato')).toBeVisible();
+  });
+});
+
+test.describe('order summary: rating and problem report', () => {
+  const NUMBERS: Record<number, string> = {
+    690231: 'RM-2026-004812',
+    690102: 'RM-2026-003950',
+    690198: 'RM-2026-004377',
+  };
+
+  /** The summary of an order, told from the one it replaces while the pages slide. */
+  async function summary(app: Page, id = 690231) {
+    const page = (await openDirect(app, id, 'RIEPILOGO_ORDINE')).filter({
+      has: app.locator('.numero', { hasText: NUMBERS[id] }),
+    });
+    await expect(page.locator('.titolo h1')).toHaveText('Riepilogo ordine');
+    return page;
+  }
+
+  async function expectCongratulations(app: Page) {
+    await expect(alert(app).locator('.alert-title')).toHaveText('Congratulazioni');
+    await expect(alert(app).locator('.alert-message')).toHaveText(
+      "Hai concluso il tuo ordine. E' andato tutto bene?",
+    );
+    await expect(alert(app).locator('.alert-button')).toHaveText(['No', 'Si']);
+  }
+
+  test('the summary has neither repeat nor cancel; "Non chiedermelo più" ends the prompt', async ({
+    app,
+  }) => {
+    await start(app);
+    const page = await summary(app);
+    await expectCongratulations(app);
+    await accessible(app, 'ion-alert');
+    await alert(app).getByRole('button', { name: 'Si' }).click();
+    await expect(alert(app).locator('.alert-title')).toHaveText('Recensione');
+    await expect(alert(app).locator('.alert-message')).toHaveText('Vuoi lasciare una recensione?');
+    await expect(alert(app).locator('.alert-button')).toHaveText([
+      'Non chiedermelo più',
+      'Non ora',
+      'Si',
+    ]);
+    await alert(app).getByRole('button', { name: 'Non chiedermelo più' }).click();
+    await expect(alert(app)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Ripeti ordine' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Annulla ordine' })).toHaveCount(0);
+    await expect(page.locator('.stato')).toHaveText('Stato ordine: ORDINE CONFERMATO');
+    await accessible(app, DETAIL);
+
+    // The next summary asks nothing.
+    await summary(app, 690102);
+    await expect(alert(app)).toHaveCount(0);
+  });
+
+  test('"Si" opens the app\'s store page; "Non ora" asks again next time', async ({ app }) => {
+    await start(app);
+    await summary(app);
+    await alert(app).getByRole('button', { name: 'Si' }).click();
+    await alert(app).getByRole('button', { name: 'Non ora' }).click();
+    await expect(alert(app)).toHaveCount(0);
+
+    await summary(app, 690102);
+    await expectCongratulations(app);
+    await alert(app).getByRole('button', { name: 'Si' }).click();
+    const [store] = await Promise.all([
+      app.waitForEvent('popup'),
+      alert(app).getByRole('button', { name: 'Si' }).click(),
+    ]);
+    await expect.poll(() => store.url()).toContain('/__demo/store-page/it.nolva.app');
+    await summary(app, 690198);
+    await expect(alert(app)).toHaveCount(0);
+  });
+
+  test('"No" opens the report: one report for two fast taps, then home for good', async ({
+    app,
+    demo,
+  }) => {
+    await start(app);
+    await summary(app);
+    await alert(app).getByRole('button', { name: 'No' }).click();
+    const report = shown(app, REPORT);
+    await expect(report.locator('h1')).toHaveText(
+      'Lasciaci la tua opinione per aiutarci a migliorare',
+    );
+    const field = report.locator('ion-textarea textarea');
+    await expect(field).toHaveAttribute(
+      'placeholder',
+      'Aggiungi qui informazioni particolari sui problemi che hai avuto...',
+    );
+    await accessible(app, REPORT_AREA);
+    await field.fill('Mancavano le arance');
+    await demo.config({ latencyMs: 600 });
+    const send = report.getByRole('button', { name: 'Invia segnalazione' });
+    await send.click();
+    await send.click({ force: true });
+    await expectToast(app, 'La segnalazione è stata inviata correttamente', 'verde');
+    await expect(shown(app, 'app-home')).toBeVisible();
+    const sent = await requestsOf(demo, 'public/segnalazione');
+    expect(sent.map((r) => r.body)).toEqual([
+      expect.objectContaining({ orderId: '690231', message: 'Mancavano le arance' }),
+    ]);
+    await demo.config({ latencyMs: 0 });
+    await app.goBack();
+    await expect(app).not.toHaveURL(/segnalazione-problemi/);
+  });
+
+  test('an empty report goes with no message; a failure keeps the text', async ({ app, demo }) => {
+    await start(app);
+    await summary(app);
+    await alert(app).getByRole('button', { name: 'No' }).click();
+    const report = shown(app, REPORT);
+    const field = report.locator('ion-textarea textarea');
+    await field.fill('Consegna in ritardo');
+    await demo.config({ faults: [{ path: 'public/segnalazione', status: 500 }] });
+    await report.getByRole('button', { name: 'Invia segnalazione' }).click();
+    await expectToast(
+      app,
+      'Ci dispiace, al momento non è possibile inviare segnalazioni.',
+      'danger',
+    );
+    await expect(field).toHaveValue('Consegna in ritardo');
+    await expect(report).toBeVisible();
+
+    await demo.config({ faults: [] });
+    await field.fill('');
+    await report.getByRole('button', { name: 'Invia segnalazione' }).click();
+    await expectToast(app, 'La segnalazione è stata inviata correttamente', 'verde');
+    const sent = await requestsOf(demo, 'public/segnalazione');
+    expect(sent.at(-1)?.body).toEqual(
+      expect.objectContaining({ orderId: '690231', message: null }),
+    );
+  });
+});
+
+/** The first customer's pickup context at a store, slot ordered by tomorrow, seeded and reloaded. */
+async function seedContext(app: Page, demo: Demo, storeId = 101) {
+  await app.goto('/');
+  const context = await pickupContext(app, demo.session, Date.now() + 24 * 3600 * 1000);
+  if (storeId !== 101) {
+    const store = await (
+      await app.request.get(`/apimobile/rest/api/mobile/public/store/${storeId}`, {
+        headers: { 'x-demo-session': demo.session },
+      })
+    ).json();
+    Object.assign(context, { storeId, storeData: store, nomeComune: store.city });
+  }
+  await writeDeviceStore(app, 'order', JSON.stringify(context));
+  await app.reload();
+  await signInFromMenu(app, MARIO);
+}
+
+test.describe('repeat order', () => {
+  test("at the order's own store: every line goes to the cart at once", async ({ app, demo }) => {
+    await seedContext(app, demo);
+    const detail = await openOrderFromHistory(app, 'RM-2026-004812', 'consegna');
+    await detail.getByRole('button', { name: 'Ripeti ordine' }).click();
+    await expect(alert(app).locator('.alert-title')).toHaveText('Ripeti ordine');
+    await expect(alert(app).locator('.alert-message')).toHaveText(
+      "Vuoi ripetere l'ordine sul punto vendita Nolva Roma Prati di Roma oppure cambiarlo?",
+    );
+    await expect(alert(app).locator('.alert-button')).toHaveText([
+      'Ripeti ordine',
+      'Seleziona un nuovo punto vendita',
+    ]);
+    await accessible(app, 'ion-alert');
+    await alert(app).getByRole('button', { name: 'Ripeti ordine' }).click();
+    await expectToast(
+      app,
+      "L'operazione potrebbe richiedere del tempo. Utilizza l'app nel mentre che aggiungiamo i prodotti al carrello per te.",
+    );
+    await expectToast(app, 'I prodotti disponibili sono stati aggiunti al carrello', 'verde');
+    const adds = (await requestsOf(demo, 'restricted/cart/item', 'PUT')).map((r) => r.body);
+    expect(adds).toHaveLength(5);
+    expect(adds).toEqual(
+      expect.arrayContaining([
+        { storeId: '101', shippingMethod: 'egrocery-store', itemId: '1001', quantity: 1500 },
+        { storeId: '101', shippingMethod: 'egrocery-store', itemId: '1012', quantity: 3 },
+        { storeId: '101', shippingMethod: 'egrocery-store', itemId: '1331', quantity: 2 },
+      ]),
+    );
+    const checks = (await requestsOf(demo, 'getProductStoreFound')).map((r) => r.body);
+    expect(checks).toHaveLength(5);
+    await expect(detail.locator('app-header .cart-badge')).toHaveText('5');
+  });
+
+  test('a check that fails counts as unavailable; the rest is added on request', async ({
+    app,
+    demo,
+  }) => {
+    await seedContext(app, demo);
+    const detail = await openOrderFromHistory(app, 'RM-2026-004812', 'consegna');
+    await demo.config({ faults: [{ path: 'getProductStoreFound', status: 500, times: 1 }] });
+    await detail.getByRole('button', { name: 'Ripeti ordine' }).click();
+    await alert(app).getByRole('button', { name: 'Ripeti ordine' }).click();
+    await expect(alert(app).locator('.alert-title')).toHaveText('Prodotti non disponibili');
+    await expect(alert(app).locator('.alert-message')).toHaveText(
+      "Alcuni prodotti dell'ordine effetuato in precedenza non sono disponbili nello store che hai selezionato",
+    );
+    await accessible(app, 'ion-alert');
+    await alert(app).getByRole('button', { name: 'Aggiungi quelli disponibili' }).click();
+    await expectToast(app, 'I prodotti disponibili sono stati aggiunti al carrello', 'verde');
+    expect(await requestsOf(demo, 'restricted/cart/item', 'PUT')).toHaveLength(4);
+  });
+
+  test('another store in the context: the choice, and a failed store lookup', async ({
+    app,
+    demo,
+  }) => {
+    await seedContext(app, demo, 201);
+    const detail = await openOrderFromHistory(app, 'RM-2026-004812', 'consegna');
+    await detail.getByRole('button', { name: 'Ripeti ordine' }).click();
+    await expect(alert(app).locator('.alert-message')).toHaveText(
+      "Sembra che tu abbia già selezionato un punto vendita. Vuoi ripetere l'ordine sul punto vendita nella quale hai effettuato l'ordine o su quello selezionato?",
+    );
+    await expect(alert(app).locator('.alert-button')).toHaveText([
+      'Seleziona un nuovo punto vendita',
+      'Utilizza il punto vendita Nolva Roma Prati',
+    ]);
+    // A tap outside chooses nothing.
+    await tapOutside(app);
+    await expect(alert(app)).toHaveCount(0);
+
+    await demo.config({ faults: [{ path: 'public/store/', status: 500 }] });
+    await detail.getByRole('button', { name: 'Ripeti ordine' }).click();
+    await alert(app)
+      .getByRole('button', { name: 'Utilizza il punto vendita Nolva Roma Prati' })
+      .click();
+    await expectToast(app, "Sembra ci siano dei problemi, non si puo ripetere l'ordine", 'danger');
+    await expect(detail.locator('.numero')).toBeVisible();
+    expect(await requestsOf(demo, 'getProductStoreFound')).toHaveLength(0);
   });
 });
