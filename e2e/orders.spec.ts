@@ -580,3 +580,83 @@ test.describe('repeat order', () => {
     expect(await requestsOf(demo, 'getProductStoreFound')).toHaveLength(0);
   });
 });
+
+// These walk through the store and time-slot page (ricerca-punto-vendita-ecommerce/:mode), which
+// is built on another branch; the store, town and slot taps follow that page's texts and may
+// need its own selectors once it lands.
+test.describe('repeat order through the store page', () => {
+  /** Picks the first slot offered, wherever the page opened. */
+  async function pickFirstSlot(app: Page) {
+    const storePage = shown(app, 'app-ricerca-punto-vendita-ecommerce');
+    await storePage.locator('.fascia:not([disabled]), [data-slot]:not([disabled])').first().click();
+  }
+
+  test.fixme('a new store: pickup at Milano Navigli, then only what it stocks', async ({
+    app,
+    demo,
+  }) => {
+    await seedContext(app, demo, 201);
+    const detail = await openOrderFromHistory(app, 'RM-2026-004812', 'consegna');
+    await detail.getByRole('button', { name: 'Ripeti ordine' }).click();
+    await alert(app).getByRole('button', { name: 'Seleziona un nuovo punto vendita' }).click();
+    const storePage = shown(app, 'app-ricerca-punto-vendita-ecommerce');
+    await expect(storePage.getByText('Scegli una tipologia')).toBeVisible();
+    await storePage.getByText('Ritira in negozio').click();
+    await storePage.getByText('Milano', { exact: true }).first().click();
+    await storePage.getByText('Milano', { exact: true }).first().click();
+    await storePage.getByText('Nolva Milano Navigli').click();
+    await pickFirstSlot(app);
+    await expect(shown(app, 'app-home')).toBeVisible();
+    await expect(alert(app).locator('.alert-title')).toHaveText('Prodotti non disponibili');
+    await expect(alert(app).locator('.alert-message')).toHaveText(
+      "Alcuni prodotti dell'ordine effetuato in precedenza non sono disponbili nello store che hai selezionato",
+    );
+    await alert(app).getByRole('button', { name: 'Aggiungi quelli disponibili' }).click();
+    await expectToast(app, 'I prodotti disponibili sono stati aggiunti al carrello');
+    const adds = (await requestsOf(demo, 'restricted/cart/item', 'PUT')).map((r) => r.body);
+    expect(adds).toHaveLength(4);
+    for (const add of adds) expect(add).toMatchObject({ storeId: '201' });
+    expect(adds.map((a) => (a as { itemId: string }).itemId)).not.toContain('1002');
+  });
+
+  test.fixme("the order's store: its slots, then the repeat there", async ({ app, demo }) => {
+    await seedContext(app, demo, 201);
+    const detail = await openOrderFromHistory(app, 'RM-2026-004812', 'consegna');
+    await detail.getByRole('button', { name: 'Ripeti ordine' }).click();
+    await alert(app)
+      .getByRole('button', { name: 'Utilizza il punto vendita Nolva Roma Prati' })
+      .click();
+    await expect(app).toHaveURL(/ricerca-punto-vendita-ecommerce\//);
+    const slots = await requestsOf(demo, 'timeRange');
+    expect(JSON.stringify(slots.at(-1)?.body)).toContain('101');
+    await pickFirstSlot(app);
+    await expect(shown(app, 'app-home')).toBeVisible();
+    await expectToast(app, 'I prodotti disponibili sono stati aggiunti al carrello', 'verde');
+    const adds = (await requestsOf(demo, 'restricted/cart/item', 'PUT')).map((r) => r.body);
+    expect(adds).toHaveLength(5);
+    for (const add of adds)
+      expect(add).toMatchObject({ storeId: '101', shippingMethod: 'egrocery-store' });
+  });
+
+  test.fixme('leaving the store page without a slot, then another order: nothing is added', async ({
+    app,
+    demo,
+  }) => {
+    await seedContext(app, demo, 201);
+    const detail = await openOrderFromHistory(app, 'RM-2026-004812', 'consegna');
+    await detail.getByRole('button', { name: 'Ripeti ordine' }).click();
+    await alert(app).getByRole('button', { name: 'Seleziona un nuovo punto vendita' }).click();
+    await expect(shown(app, 'app-ricerca-punto-vendita-ecommerce')).toBeVisible();
+    await app.goBack();
+    await detail.locator('app-header ion-back-button').click();
+    await shown(app, 'app-storico-ordini-utente')
+      .locator('app-card-ordine', { hasText: 'RM-2026-003950' })
+      .click();
+    await expect(shown(app, 'app-dettaglio-ordine').locator('.numero')).toContainText(
+      'RM-2026-003950',
+    );
+    await expect.poll(async () => (await requestsOf(demo, 'cartLight')).length).toBeGreaterThan(1);
+    expect(await requestsOf(demo, 'getProductStoreFound')).toHaveLength(0);
+    expect(await requestsOf(demo, 'restricted/cart/item', 'PUT')).toHaveLength(0);
+  });
+});
