@@ -94,9 +94,13 @@ async function accessible(app: Page, include: string) {
 
 /** A tap on the dimmed screen around an alert, far from the alert itself. */
 async function tapOutside(app: Page) {
-  await alert(app)
-    .locator('ion-backdrop')
-    .click({ position: { x: 8, y: 8 }, force: true });
+  // On the backdrop itself, so that no pointer event lands on the page once it is gone; a tap
+  // while the alert is still opening is not taken, so tap until it has closed.
+  await expect(async () => {
+    const backdrop = app.locator('ion-alert ion-backdrop').last();
+    if (await backdrop.count()) await backdrop.dispatchEvent('click');
+    await expect(app.locator('ion-alert')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 }
 
 async function requestsOf(demo: Demo, path: string, method?: string) {
