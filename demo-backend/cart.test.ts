@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { customerByEmail, issueToken } from './accounts';
 import { productByEan, products } from './catalogue';
 import type { Route } from './http-kit';
-import { cartRoutes } from './routes/cart';
+import { cartRoutes, placedOrders } from './routes/cart';
 import { slotsFor } from './routes/slots';
 import { Session } from './state';
 
@@ -159,8 +159,22 @@ describe('cart', () => {
     const stale = await c.call('POST', 'checkout/finish', { ...context, hash: 'old' });
     assert.equal(stale.status, 400);
     const entry = (await c.call('POST', 'checkout/enter', { storeId: 201 })).json;
-    const done = await c.call('POST', 'checkout/finish', { ...context, hash: entry['hash'] });
+    const done = await c.call('POST', 'checkout/finish', {
+      ...context,
+      hash: entry['hash'],
+      unavailabilityPolicy: 'notReplace',
+      delivery: { date: '2027-01-05', start: '18:00', end: '19:00', fascia: '18:00-19:00' },
+      paymentCodType: 'cash',
+      paymentMethod: 5,
+    });
     assert.equal(typeof done.json.orderId, 'number');
+    // The order keeps the method's code, not its id, and is not paid yet.
+    const placed = placedOrders(c.session, '100231').find((o) => o.id === done.json.orderId);
+    assert.deepEqual(
+      [placed?.paymentMethod, placed?.paymentCodType, placed?.paidDate],
+      ['cod', 'cash', null],
+    );
+    assert.equal(placed?.unavailabilityPolicy, 'notReplace');
     assert.deepEqual((await c.call('POST', 'cartLight', context)).json.items, []);
 
     const stranger = issueToken(

@@ -134,7 +134,7 @@ describe('orders', () => {
 
     const own = await call(session, 'GET', `${R}/order/690231`, null, mario);
     assert.equal(own.json['storeName'], 'Nolva Roma Prati');
-    assert.equal(((own.json['cart'] as Json)['items'] as unknown[]).length, 4);
+    assert.equal(((own.json['cart'] as Json)['items'] as unknown[]).length, 5);
     const foreign = await call(session, 'GET', `${R}/order/690231`, null, giulia);
     assert.equal(foreign.status, 404);
   });

@@ -66,6 +66,10 @@ export interface DemoOrder {
   delivery: unknown;
   paymentMethod: unknown;
   paymentCodType: unknown;
+  /** When it was paid: null until then; absent on the fixture orders, whose method decides. */
+  paidDate?: string | null;
+  /** "replace" or "notReplace" as submitted; absent on the fixture orders. */
+  unavailabilityPolicy?: unknown;
   total: number;
   lines: { id: string; name: string; quantity: number; total: number }[];
   submission: unknown;
@@ -513,8 +517,10 @@ const checkoutFinish = withCustomer(({ session, body }, customer) => {
     state: 'orders.status.progress',
     createdAt: new Date().toISOString(),
     delivery: b['delivery'] ?? null,
-    paymentMethod: b['paymentMethod'] ?? null,
+    paymentMethod: paymentCode(b['paymentMethod']),
     paymentCodType: b['paymentCodType'] ?? null,
+    paidDate: null,
+    unavailabilityPolicy: b['unavailabilityPolicy'] ?? null,
     total: answer.orderFinalTotal,
     lines: answer.items.map((i) => ({
       id: String(i['id']),
@@ -530,6 +536,20 @@ const checkoutFinish = withCustomer(({ session, body }, customer) => {
   session.data.delete(`checkout.hash:${customer.id}`);
   return ok({ success: true, orderId: order.id });
 });
+
+/** The codes of the payment methods that the checkout entry offers, by their ids. */
+const PAYMENT_CODES: Record<string, string> = {
+  '1': 'cc',
+  '2': 'paypal',
+  '3': 'satispay',
+  '4': 'bancomatpay',
+  '5': 'cod',
+};
+
+/** The code of the payment method that a submission names by its id. */
+function paymentCode(id: unknown): string | null {
+  return PAYMENT_CODES[String(id ?? '')] ?? null;
+}
 
 const CANCELLABLE = ['orders.status.progress', 'orders.status.preparation'];
 

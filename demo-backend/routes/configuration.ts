@@ -8,7 +8,10 @@ export const configurationRoutes: Route[] = [
   route('POST', `${PUBLIC}/trackErrors`, () => ok({ success: true })),
   route('POST', `${PUBLIC}/segnalazione`, ({ body }) => {
     const report = (body ?? {}) as { orderId?: unknown; message?: unknown };
-    const valid = report.orderId !== undefined && typeof report.message === 'string';
+    // An empty report comes with a null message.
+    const valid =
+      report.orderId !== undefined &&
+      (typeof report.message === 'string' || report.message === null);
     return ok({ success: valid });
   }),
   route('POST', '/apimobile/rest/api/factFinder/track', ({ body }) => {

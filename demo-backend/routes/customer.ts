@@ -10,6 +10,7 @@ import {
 import { type Ctx, type Reply, type Route, fail, ok, route } from '../http-kit';
 import type { Session } from '../state';
 import { type DemoOrder, placedOrders } from './cart';
+import { BAG_PRODUCT_ID, withVariety } from './order-details';
 import { shopStore, storeByCode } from './stores';
 
 /**
@@ -53,7 +54,6 @@ interface FixtureList {
 
 interface FixtureOrder extends DemoOrder {
   orderNumber?: string;
-  paidDate?: string | null;
 }
 
 interface PushRecord {
@@ -159,7 +159,8 @@ function deliveryOf(order: FixtureOrder): Record<string, string> {
     return '';
   };
   return {
-    reservationDay: pick('reservationDay', 'deliveryDay', 'day') || order.createdAt.slice(0, 10),
+    reservationDay:
+      pick('reservationDay', 'deliveryDay', 'day', 'date') || order.createdAt.slice(0, 10),
     reservationIntervalStart: pick('reservationIntervalStart', 'start', 'from'),
     reservationIntervalEnd: pick('reservationIntervalEnd', 'end', 'to'),
   };
@@ -173,7 +174,13 @@ function historyEntry(order: FixtureOrder): Record<string, unknown> {
     store: store?.['name'] ?? `Nolva ${order.storeId}`,
     sentDate: order.createdAt,
     orderFinalTotal: order.total,
-    paidDate: order.paidDate ?? (order.paymentMethod === 'cod' ? null : order.createdAt),
+    // An order placed in the session is paid only once its payment went through.
+    paidDate:
+      order.paidDate !== undefined
+        ? order.paidDate
+        : order.paymentMethod === 'cod'
+          ? null
+          : order.createdAt,
     ...deliveryOf(order),
     state: order.state,
     method: order.method,
@@ -211,7 +218,7 @@ function orderDetail(order: FixtureOrder, account: Account): Record<string, unkn
   });
   const bags = order.method === 'carrier' ? 2 : 1;
   items.push({
-    id: 'SHOPPER',
+    id: BAG_PRODUCT_ID,
     name: 'Sacchetto biodegradabile',
     image: '',
     variableProduct: false,
@@ -229,7 +236,7 @@ function orderDetail(order: FixtureOrder, account: Account): Record<string, unkn
     bag: true,
     totalItemDiscountedProductPrice: 0.2 * bags,
   });
-  return {
+  return withVariety(order.id, {
     ...historyEntry(order),
     number: order.orderNumber ?? `N${order.id}`,
     storeId: order.storeId,
@@ -240,7 +247,8 @@ function orderDetail(order: FixtureOrder, account: Account): Record<string, unkn
     fidelityCard: account.fidelityCards?.[0]?.code ?? '',
     cart: {
       items,
-      unavailabilityPolicy: 'replace',
+      unavailabilityPolicy:
+        order.unavailabilityPolicy !== undefined ? order.unavailabilityPolicy : 'replace',
       orderSurchargeTotal: 0,
       orderShopperSurchargeTotal: round2(0.2 * bags),
       orderShopperSurchargePercentage: 10,
@@ -252,7 +260,7 @@ function orderDetail(order: FixtureOrder, account: Account): Record<string, unkn
       generatedCoupons: [],
       loyaltyPoints: Math.floor(order.total),
     },
-  };
+  });
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;

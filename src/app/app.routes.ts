@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { AuthGuard } from './auth.guard';
 
 /**
  * Every address of the app, each page module loaded on first visit. Routes of the customer's
@@ -24,6 +25,29 @@ export const routes: Routes = [
     loadChildren: () =>
       import('../pages/shell/password-dimenticata/password-dimenticata.module').then(
         (m) => m.PasswordDimenticataPageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-ordine/:id/:mode',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/orders/dettaglio-ordine/dettaglio-ordine.module').then(
+        (m) => m.DettaglioOrdinePageModule,
+      ),
+  },
+  {
+    path: 'storico-ordini-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/orders/storico-ordini-utente/storico-ordini-utente.module').then(
+        (m) => m.StoricoOrdiniUtentePageModule,
+      ),
+  },
+  {
+    path: 'segnalazione-problemi/:id',
+    loadChildren: () =>
+      import('../pages/orders/segnalazione-problemi/segnalazione-problemi.module').then(
+        (m) => m.SegnalazioneProblemiPageModule,
       ),
   },
 ];

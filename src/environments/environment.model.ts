@@ -13,7 +13,7 @@ export interface Environment {
   cdn: string;
   /** Contact page of the online shop. */
   support: string;
-  /** The app's identifier in the platform's app store, for the forced update. */
+  /** The app's identifier in the platform's app store, for the forced update and the rating prompt. */
   appStoreId: string;
   /** Address of the app's store page; the store id is appended as one encoded segment. */
   appStorePage: string;

@@ -23,7 +23,8 @@ export interface TrackingEvent {
 /** A problem reported on an order. */
 export interface ProblemReport {
   orderId: string | number;
-  message: string;
+  /** Null for an empty report. */
+  message: string | null;
 }
 
 /** The user that reports carry when nobody is signed in. */

@@ -1,3 +1,4 @@
+import type { Coupon, CouponTrack } from './cart';
 import type { Region } from './geography';
 import type { ShopStore } from './shop-store';
 import type { SupermarketInfo } from './stores';
@@ -161,7 +162,51 @@ export interface OrderDetail extends OrderHistoryEntry {
   storeCity?: string;
   storeHideAddress?: boolean;
   fidelityCard?: string;
-  cart?: Record<string, unknown> | null;
+  cart?: OrderCart | null;
+}
+
+/** The cart of a placed order. */
+export interface OrderCart {
+  items?: OrderLine[] | null;
+  /** "replace" when substitutes were accepted; null when the question was not asked. */
+  unavailabilityPolicy?: string | null;
+  orderSurchargeTotal?: number | null;
+  orderShopperSurchargeTotal?: number | null;
+  orderShopperSurchargePercentage?: number | null;
+  orderShopperPrice?: number | null;
+  orderShippingTotal?: number | null;
+  discountedShippingTotal?: number | null;
+  orderFinalTotal?: number | null;
+  couponTracks?: CouponTrack[] | null;
+  generatedCoupons?: Coupon[] | null;
+  loyaltyPoints?: number | null;
+  [field: string]: unknown;
+}
+
+/** One line of a placed order. */
+export interface OrderLine {
+  id?: string | number | null;
+  name?: string | null;
+  image?: string | null;
+  variableProduct?: boolean;
+  price?: number | string | null;
+  basePrice?: number | string | null;
+  offerApplied?: boolean;
+  offerPrice?: number | string | null;
+  /** One step: pieces, or grams for a variable-weight line. */
+  operationsQuantity?: number | null;
+  /** The quantity ordered, in the unit of `operationsQuantity`. */
+  cartQuantity?: number | null;
+  offerQuantity?: number | null;
+  notOfferPrice?: number | string | null;
+  convertedQuantity?: string | null;
+  totalConvertedQuantity?: string | null;
+  /** The shopping-bag line; its `cartQuantity` is the number of bags. */
+  shopper?: boolean;
+  bag?: boolean;
+  /** What an add-to-cart request sends (set by the repeat). */
+  quantitaDaAggiungere?: number | null;
+  [field: string]: unknown;
 }
 
 export interface ShoppingList {

@@ -8,6 +8,7 @@ import { BrowserInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserMaps, Maps } from './maps';
 import { BrowserProtectedStorage, ProtectedStorage } from './protected-storage';
 import { BrowserPushMessaging, PushMessaging } from './push-messaging';
+import { BrowserRatingPrompt, RatingPrompt } from './rating-prompt';
 import { BrowserSpinner, Spinner } from './spinner';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserStatusBar, StatusBar } from './status-bar';
@@ -31,5 +32,6 @@ export function provideBrowserNative(): Provider[] {
     { provide: BarcodeScanner, useClass: BrowserBarcodeScanner },
     { provide: Maps, useClass: BrowserMaps },
     { provide: PushMessaging, useClass: BrowserPushMessaging },
+    { provide: RatingPrompt, useClass: BrowserRatingPrompt },
   ];
 }

@@ -15,6 +15,7 @@ import {
 import { GeocodeRequest, Maps, PredictionRequest } from '../native/maps';
 import { ProtectedStorage } from '../native/protected-storage';
 import { PushMessaging } from '../native/push-messaging';
+import { RatingPrompt } from '../native/rating-prompt';
 import { Spinner } from '../native/spinner';
 import { SplashScreen } from '../native/splash-screen';
 import { StatusBar } from '../native/status-bar';
@@ -122,7 +123,23 @@ export function provideNativeFakes(opts: { readyNow?: boolean } = { readyNow: tr
     { provide: BarcodeScanner, useClass: FakeBarcodeScanner },
     { provide: Maps, useClass: FakeMaps },
     { provide: PushMessaging, useClass: FakePushMessaging },
+    { provide: RatingPrompt, useClass: FakeRatingPrompt },
   ];
+}
+
+/** The rating prompt: offered or not as the test says; records each app id it was opened for. */
+@Injectable()
+export class FakeRatingPrompt extends RatingPrompt {
+  available = true;
+  fails = false;
+  readonly opened: string[] = [];
+  isAvailable(): boolean {
+    return this.available;
+  }
+  async open(appId: string): Promise<void> {
+    this.opened.push(appId);
+    if (this.fails) throw new Error('rating prompt failed');
+  }
 }
 
 /** A window of the fake in-app browser: the test fires its events and sets script results. */
