@@ -6,7 +6,6 @@ import { test, expect, type Demo } from './fixtures';
 import { MARIO, openCustomerMenu, signInFromMenu } from './session';
 
 // The accessibility check injects its script inline, which the app's content policy forbids.
-test.use({ bypassCSP: true });
 
 const GIULIA = {
   email: 'giulia.bianchi@example.it',
@@ -27,10 +26,7 @@ function shown(app: Page, selector: string): Locator {
 }
 
 // The shared header and menus are being mended elsewhere: the checks cover this area's pages.
-const HISTORY = 'app-storico-ordini-utente ion-content';
-const DETAIL = 'app-dettaglio-ordine ion-content';
 const REPORT = 'app-segnalazione-problemi';
-const REPORT_AREA = 'app-segnalazione-problemi ion-content, app-segnalazione-problemi ion-footer';
 
 async function expectToast(app: Page, text: string, color?: string) {
   const t = app.locator('ion-toast', { hasText: text });
@@ -88,8 +84,9 @@ async function openDirect(app: Page, id: number | string, mode: string) {
 }
 
 /** The axe check once the screen has settled (segment and overlay animations run briefly). */
-async function accessible(app: Page, include: string) {
-  await expect(async () => expectAccessible(app, include)).toPass({ timeout: 5000 });
+async function accessible(app: Page) {
+  // The whole screen, header and menus included.
+  await expect(async () => expectAccessible(app)).toPass({ timeout: 5000 });
 }
 
 /** A tap on the dimmed screen around an alert, far from the alert itself. */
@@ -127,14 +124,14 @@ test.describe('order history', () => {
     await expect(ready).toContainText('Ritira in negozio il 2026-12-23 dalle 17:00 alle 18:00');
     await expect(ready).toContainText('Stato ordine:  : Ordine pronto');
     await expect(cards.nth(1)).toContainText('Ordine annullato');
-    await accessible(app, HISTORY);
+    await accessible(app);
 
     await history.locator('ion-segment-button', { hasText: 'consegna' }).click();
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toContainText('Ricevi a casa il 2027-01-02 dalle 10:00 alle 12:00');
     await expect(cards.first()).not.toContainText('Pagato il');
     await expect(cards.nth(1)).toContainText('Ordine consegnato');
-    await accessible(app, HISTORY);
+    await accessible(app);
 
     // The tab chosen is still there after a detail visit.
     await cards.first().click();
@@ -153,7 +150,7 @@ test.describe('order history', () => {
     await expect(history.locator('.vuoto')).toHaveText(
       'Non è stato trovato nessun ordine con modalità ritiro',
     );
-    await accessible(app, HISTORY);
+    await accessible(app);
     await history.locator('ion-segment-button', { hasText: 'consegna' }).click();
     await expect(history.locator('.vuoto')).toHaveText(
       'Non è stato trovato nessun ordine con modalità consegna',
@@ -213,7 +210,7 @@ test.describe('order detail', () => {
     await expect(detail.locator('.punti')).toContainText('Hai guadagnato 48 punti');
     await expect(detail.getByRole('button', { name: 'Ripeti ordine' })).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Annulla ordine' })).toBeVisible();
-    await accessible(app, DETAIL);
+    await accessible(app);
   });
 
   // The product detail page (dettaglio-prodotto/:id) is built on another branch.
@@ -264,7 +261,7 @@ test.describe('order detail', () => {
     await expect(detail.locator('.sacchetti')).toHaveText('N°2 sacchetti per la spesa: 0.40 €');
     await expect(detail.locator('.sacchetti-tolleranza')).toHaveCount(0);
     await expect(detail.locator('.stato')).toHaveText('Stato ordine: ORDINE CONSEGNATO');
-    await accessible(app, DETAIL);
+    await accessible(app);
   });
 
   test('a cancelled order can be repeated, not cancelled', async ({ app }) => {
@@ -299,7 +296,7 @@ test.describe('order detail', () => {
     await expect(alert(app).locator('.alert-title')).toHaveText('Annulla');
     await expect(alert(app).locator('.alert-message')).toHaveText("Vuoi annullare quest'ordine?");
     await expect(alert(app).locator('.alert-button')).toHaveText(['Annulla ordine']);
-    await accessible(app, 'ion-alert');
+    await accessible(app);
     await tapOutside(app);
     await expect(alert(app)).toHaveCount(0);
     expect(await requestsOf(demo, 'order/cancel')).toHaveLength(0);
@@ -385,7 +382,7 @@ test.describe('order summary: rating and problem report', () => {
     await start(app);
     const page = await summary(app);
     await expectCongratulations(app);
-    await accessible(app, 'ion-alert');
+    await accessible(app);
     await alert(app).getByRole('button', { name: 'Si' }).click();
     await expect(alert(app).locator('.alert-title')).toHaveText('Recensione');
     await expect(alert(app).locator('.alert-message')).toHaveText('Vuoi lasciare una recensione?');
@@ -399,7 +396,7 @@ test.describe('order summary: rating and problem report', () => {
     await expect(page.getByRole('button', { name: 'Ripeti ordine' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Annulla ordine' })).toHaveCount(0);
     await expect(page.locator('.stato')).toHaveText('Stato ordine: ORDINE CONFERMATO');
-    await accessible(app, DETAIL);
+    await accessible(app);
 
     // The next summary asks nothing.
     await summary(app, 690102);
@@ -441,7 +438,7 @@ test.describe('order summary: rating and problem report', () => {
       'placeholder',
       'Aggiungi qui informazioni particolari sui problemi che hai avuto...',
     );
-    await accessible(app, REPORT_AREA);
+    await accessible(app);
     await field.fill('Mancavano le arance');
     await demo.config({ latencyMs: 600 });
     const send = report.getByRole('button', { name: 'Invia segnalazione' });
@@ -516,7 +513,7 @@ test.describe('repeat order', () => {
       'Ripeti ordine',
       'Seleziona un nuovo punto vendita',
     ]);
-    await accessible(app, 'ion-alert');
+    await accessible(app);
     await alert(app).getByRole('button', { name: 'Ripeti ordine' }).click();
     await expectToast(
       app,
@@ -550,7 +547,7 @@ test.describe('repeat order', () => {
     await expect(alert(app).locator('.alert-message')).toHaveText(
       "Alcuni prodotti dell'ordine effetuato in precedenza non sono disponbili nello store che hai selezionato",
     );
-    await accessible(app, 'ion-alert');
+    await accessible(app);
     await alert(app).getByRole('button', { name: 'Aggiungi quelli disponibili' }).click();
     await expectToast(app, 'I prodotti disponibili sono stati aggiunti al carrello', 'verde');
     expect(await requestsOf(demo, 'restricted/cart/item', 'PUT')).toHaveLength(4);
