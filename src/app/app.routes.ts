@@ -26,4 +26,11 @@ export const routes: Routes = [
         (m) => m.PasswordDimenticataPageModule,
       ),
   },
+  {
+    path: 'ricerca-punto-vendita-ecommerce/:mode',
+    loadChildren: () =>
+      import('../pages/shop/ricerca-punto-vendita-ecommerce/ricerca-punto-vendita-ecommerce.module').then(
+        (m) => m.RicercaPuntoVenditaEcommercePageModule,
+      ),
+  },
 ];
