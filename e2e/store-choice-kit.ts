@@ -6,6 +6,21 @@ import { expect } from './fixtures';
 
 export const PUBLIC = '/apimobile/rest/api/mobile/public';
 
+/**
+ * Opens the app and waits for the start-up to settle: a signed-out start ends with the
+ * sign-out's own return home (the home page's second version check), which would otherwise
+ * replace whatever page a test had opened by then.
+ */
+export async function openHome(app: Page, demo: Demo, reload = false): Promise<void> {
+  const before = (await demo.requests('/public/version')).length;
+  if (reload) await app.reload();
+  else await app.goto('/');
+  await expect(homeOf(app)).toBeVisible();
+  await expect
+    .poll(async () => (await demo.requests('/public/version')).length)
+    .toBeGreaterThanOrEqual(before + 2);
+}
+
 /** The store and time-slot page that is showing (the kit keeps earlier ones, hidden). */
 export function wizardOf(app: Page) {
   return app.locator('app-ricerca-punto-vendita-ecommerce:not(.ion-page-hidden)');

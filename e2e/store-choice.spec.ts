@@ -10,6 +10,7 @@ import {
   demoSlots,
   expectTitle,
   homeOf,
+  openHome,
   progressOf,
   shown,
   storedOrder,
@@ -36,7 +37,7 @@ test.describe('pickup walk', () => {
     const now = parseDeadline(first.minPickupStart)! - 25 * 60_000;
     await clockAt(app, demo, now);
 
-    await app.goto('/');
+    await openHome(app, demo);
     await homeOf(app).getByRole('button', { name: 'Ritira in negozio' }).click();
     const wizard = wizardOf(app);
     await expectTitle(app, 'Scegli una provincia');
@@ -125,7 +126,7 @@ test.describe('pickup walk', () => {
 
   test('the stored context survives a reload', async ({ app, demo }) => {
     await clockAt(app, demo, workingDayAt(8, 0));
-    await app.goto('/');
+    await openHome(app, demo);
     await homeOf(app).getByRole('button', { name: 'Ritira in negozio' }).click();
     await tapRow(app, 'Roma');
     await tapRow(app, 'Roma');
@@ -154,7 +155,7 @@ test.describe('delivery walk', () => {
         predictions.push(new URL(r.url()).searchParams.get('input') ?? '');
       }
     });
-    await app.goto('/');
+    await openHome(app, demo);
     await signInFromMenu(app);
     await homeOf(app).getByRole('button', { name: 'Ricevi a casa' }).click();
     await expectTitle(app, 'Scegli una provincia');
@@ -218,7 +219,7 @@ test.describe('delivery walk', () => {
     demo,
   }) => {
     await app.clock.install();
-    await app.goto('/');
+    await openHome(app, demo);
     await homeOf(app).getByRole('button', { name: 'Ricevi a casa' }).click();
     await tapRow(app, 'Roma');
     await tapRow(app, 'Roma');
@@ -267,7 +268,7 @@ test.describe('delivery walk', () => {
     demo,
   }) => {
     await app.clock.install();
-    await app.goto('/');
+    await openHome(app, demo);
     await homeOf(app).getByRole('button', { name: 'Ricevi a casa' }).click();
     await tapRow(app, 'Roma');
     await tapRow(app, 'Fiumicino');
@@ -299,12 +300,11 @@ test.describe('changing the held context from home', () => {
     demo,
   }) => {
     await app.clock.install();
-    await app.goto('/');
-    await expect(homeOf(app)).toBeVisible();
+    await openHome(app, demo);
     const now = await app.evaluate(() => Date.now());
     const context = await pickupContext(app, demo.session, now + 6 * 3600_000);
     await writeDeviceStore(app, 'order', JSON.stringify(context));
-    await app.reload();
+    await openHome(app, demo, true);
     const home = homeOf(app);
     const wizard = wizardOf(app);
     const back = () => wizard.locator('app-header ion-back-button').click();
@@ -352,8 +352,7 @@ test.describe('changing the held context from home', () => {
 
   test('the address button of a delivery context shows the town alone', async ({ app, demo }) => {
     await app.clock.install();
-    await app.goto('/');
-    await expect(homeOf(app)).toBeVisible();
+    await openHome(app, demo);
     const now = await app.evaluate(() => Date.now());
     const pickup = await pickupContext(app, demo.session, now + 6 * 3600_000);
     const context = {
@@ -379,7 +378,7 @@ test.describe('changing the held context from home', () => {
       },
     };
     await writeDeviceStore(app, 'order', JSON.stringify(context));
-    await app.reload();
+    await openHome(app, demo, true);
     const home = homeOf(app);
     await home.locator('.address').click();
     const wizard = wizardOf(app);
@@ -394,9 +393,10 @@ test.describe('changing the held context from home', () => {
 test.describe('favourite store bar', () => {
   test('the first customer: pickup goes to its slots, delivery to the address step', async ({
     app,
+    demo,
   }) => {
     await app.clock.install();
-    await app.goto('/');
+    await openHome(app, demo);
     await signInFromMenu(app);
     await homeOf(app).getByRole('button', { name: 'Ritira in negozio' }).click();
     const wizard = wizardOf(app);
@@ -426,8 +426,9 @@ test.describe('favourite store bar', () => {
 
   test('the second customer, whose favourite is not an online-shop store, sees no bar', async ({
     app,
+    demo,
   }) => {
-    await app.goto('/');
+    await openHome(app, demo);
     await signInFromMenu(app, GIULIA);
     await homeOf(app).getByRole('button', { name: 'Ritira in negozio' }).click();
     await expectTitle(app, 'Scegli una provincia');
