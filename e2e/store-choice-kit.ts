@@ -7,18 +7,21 @@ import { expect } from './fixtures';
 export const PUBLIC = '/apimobile/rest/api/mobile/public';
 
 /**
- * Opens the app and waits for the start-up to settle: a signed-out start ends with the
- * sign-out's own return home (the home page's second version check), which would otherwise
- * replace whatever page a test had opened by then.
+ * Opens the app and waits for the start-up to settle: a signed-out start ends with a sign-out
+ * (a new anonymous session, then a return home), which would otherwise replace whatever page a
+ * test had opened by then.
  */
 export async function openHome(app: Page, demo: Demo, reload = false): Promise<void> {
-  const before = (await demo.requests('/public/version')).length;
+  const sessions = async () =>
+    (await demo.requests('/public/customer/session')).filter((r) => r.status !== undefined).length;
+  const before = await sessions();
   if (reload) await app.reload();
   else await app.goto('/');
   await expect(homeOf(app)).toBeVisible();
-  await expect
-    .poll(async () => (await demo.requests('/public/version')).length)
-    .toBeGreaterThanOrEqual(before + 2);
+  await expect.poll(sessions).toBeGreaterThanOrEqual(before + 2);
+  // The return home follows the answer at once; let it land.
+  await app.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+  await expect(app).toHaveURL(/#\/home$/);
 }
 
 /** The store and time-slot page that is showing (the kit keeps earlier ones, hidden). */
