@@ -50,6 +50,7 @@ test.describe('pickup walk', () => {
     await tapRow(app, 'Roma');
     await expectTitle(app, 'Scegli un comune');
     await expect(wizard.locator('ion-item')).toHaveText(['Roma']);
+    await checkAccessible(app);
     await tapRow(app, 'Roma');
     await expectTitle(app, 'Seleziona un punto vendita');
     const prati = wizard.locator('ion-item').filter({ hasText: 'Nolva Roma Prati' });

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
@@ -28,7 +28,11 @@ const PUBLIC = `${environment.apimobile}/rest/api/mobile/public`;
 const M = SpesaOnlineMode;
 const S = SearchStep;
 
-@Component({ selector: 'app-header', template: '' })
+@Component({
+  selector: 'app-header',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class HeaderStub {
   readonly categorie = input(false);
   readonly spesaOnline = input(false);
@@ -149,7 +153,9 @@ async function setUp(o: Options = {}) {
   const orders = TestBed.inject(OrderService);
   orders.order = o.order === undefined ? null : o.order;
   const times = TestBed.inject(TimeRangeService);
-  const countdown = vi.spyOn(times, 'controlloTempoDisposizioneSpesa').mockImplementation(() => {});
+  const countdown = vi
+    .spyOn(times, 'controlloTempoDisposizioneSpesa')
+    .mockImplementation(() => undefined);
   const lightCart = vi.spyOn(orders, 'aggiornaCarrelloLocale').mockResolvedValue(undefined);
   const addresses = TestBed.inject(AddressService);
   const router = TestBed.inject(Router);

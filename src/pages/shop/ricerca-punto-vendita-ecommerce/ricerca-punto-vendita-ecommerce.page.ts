@@ -284,6 +284,7 @@ export class RicercaPuntoVenditaEcommercePage {
     this.puntoVenditaSelezionato.set(order?.storeData ?? null);
     this.indirizzoSelezionato.set(order?.address ?? null);
     this.fasceOrarie.set([]);
+    this.mostraMessaggioFasce.set(false);
     this.step.set(SearchStep.SELEZIONE_FASCIA_ORARIA);
     this.setProgressBar(0.9, 1);
     void this.ricercaFasceOrarie();
@@ -301,6 +302,7 @@ export class RicercaPuntoVenditaEcommercePage {
     this.takeOverTemporaryStore(store);
     this.puntoVenditaSelezionato.set(store ?? null);
     this.fasceOrarie.set([]);
+    this.mostraMessaggioFasce.set(false);
     this.step.set(SearchStep.SELEZIONE_FASCIA_ORARIA);
     this.setProgressBar(0.9, 1);
     void this.ricercaFasceOrarie();
@@ -382,6 +384,7 @@ export class RicercaPuntoVenditaEcommercePage {
     }
     this.puntoVenditaSelezionato.set(store);
     this.fasceOrarie.set([]);
+    this.mostraMessaggioFasce.set(false);
     this.step.set(SearchStep.SELEZIONE_FASCIA_ORARIA);
     this.setProgressBar(0.9, 1);
     await this.ricercaFasceOrarie();
