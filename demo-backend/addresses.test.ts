@@ -65,6 +65,8 @@ describe('addresses', () => {
     assert.deepEqual(rome.ids, [101]);
     assert.deepEqual((await servedStores('Corso Buenos Aires 3 Milano')).ids, [201]);
     assert.deepEqual((await servedStores('Via Garibaldi 5 Torino')).ids, []);
+    // Fiumicino is a served town, but this street lies beyond every store's radius.
+    assert.deepEqual((await servedStores('Via della Scafa 12 Fiumicino')).ids, []);
 
     const check = await call('POST', `${PUBLIC}/stores/distance`, {
       cap: rome.cap,

@@ -13,6 +13,7 @@ export const STORE_PRICE_FACTOR: Record<string, number> = {
   '201': 1.04,
   '301': 0.99,
   '401': 0.97,
+  '501': 1.01,
 };
 
 export const STORE_IDS = Object.keys(STORE_PRICE_FACTOR);

@@ -99,7 +99,15 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     res.on('finish', () => (entry.status = res.statusCode));
     if (session.switches.latencyMs > 0) await delay(session.switches.latencyMs);
     const fault = session.takeFault(method, path);
-    if (fault) {
+    if (fault?.delayMs) await delay(fault.delayMs);
+    // A fault that only delays lets the real answer through once its time is up.
+    const held =
+      !!fault?.delayMs &&
+      fault.status === undefined &&
+      fault.body === undefined &&
+      !fault.drop &&
+      !fault.malformed;
+    if (fault && !held) {
       if (fault.drop) {
         req.socket.destroy();
         return;

@@ -19,6 +19,8 @@ export interface Fault {
   malformed?: boolean;
   /** Drop the connection without an answer. */
   drop?: boolean;
+  /** Hold the real answer back this long (alone: the request is answered as usual). */
+  delayMs?: number;
   /** How many requests it hits; unset means all of them. */
   times?: number;
 }
@@ -36,6 +38,8 @@ export interface Switches {
   faults: Fault[];
   /** The sign-in the configuration offers (TESSARIO unless a test changes it). */
   signIn: SignInMode;
+  /** The session clock: the instant it was set to (ms), or null for the real clock. */
+  now: number | null;
 }
 
 export interface LoggedRequest {
@@ -53,8 +57,23 @@ export interface LoggedRequest {
 export class Session {
   switches: Switches = defaultSwitches();
   requests: LoggedRequest[] = [];
+  /** When the session clock was set, by the real clock. */
+  private clockSetAt = 0;
   /** Free room for the stateful routes (carts, orders, sign-ins ...). */
   data = new Map<string, unknown>();
+
+  /** Sets the session clock (ms or a date-time text); null goes back to the real clock. */
+  setClock(value: number | string | null): void {
+    const ms = typeof value === 'string' ? Date.parse(value) : value;
+    this.switches.now = ms === null || !Number.isFinite(ms) ? null : ms;
+    this.clockSetAt = Date.now();
+  }
+
+  /** Now by the session clock, which runs on from the instant it was set to. */
+  now(): number {
+    const set = this.switches.now;
+    return set === null ? Date.now() : set + (Date.now() - this.clockSetAt);
+  }
 
   reset(): void {
     this.switches = defaultSwitches();
@@ -76,7 +95,7 @@ export class Session {
 }
 
 function defaultSwitches(): Switches {
-  return { versions: [APP_VERSION], latencyMs: 0, faults: [], signIn: 'TESSARIO' };
+  return { versions: [APP_VERSION], latencyMs: 0, faults: [], signIn: 'TESSARIO', now: null };
 }
 
 const sessions = new Map<string, Session>();

@@ -21,6 +21,8 @@ export class Demo {
     latencyMs?: number;
     faults?: Fault[];
     signIn?: 'TESSARIO' | 'SALESFORCE' | 'off';
+    /** The session clock (ms or a date-time text); null for the real clock. */
+    now?: number | string | null;
   }) {
     const res = await this.api.post('/__demo/config', { data: patch, headers: this.headers() });
     expect(res.ok()).toBeTruthy();

@@ -111,6 +111,23 @@ export const STORES: DemoStore[] = [
     shipping: true,
     telephone: '081 578 1146',
   },
+  {
+    id: 501,
+    codiceInterno: '501',
+    codiceInternoCedi: '9',
+    name: "Nolva Sant'Angelo Lodigiano",
+    address: 'Via Umberto I 21',
+    city: "Sant'Angelo Lodigiano",
+    cap: '26866',
+    provinceSigla: 'LO',
+    provinceIstat: '098',
+    regionIstat: '03',
+    lat: 45.2347,
+    lng: 9.4061,
+    pickup: true,
+    shipping: false,
+    telephone: '0371 934 210',
+  },
 ];
 
 /** A store as the app's store lists read it. */

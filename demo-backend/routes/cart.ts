@@ -25,6 +25,7 @@ export const STORE_METHODS: Record<string, { pickup: boolean; delivery: boolean;
     '201': { pickup: true, delivery: true, region: '03' },
     '301': { pickup: true, delivery: false, region: '01' },
     '401': { pickup: false, delivery: true, region: '15' },
+    '501': { pickup: true, delivery: false, region: '03' },
   };
 
 /** The back end's own wording of the two quantity refusals (the app compares them normalised). */

@@ -28,6 +28,13 @@ export const controlRoutes: Route[] = [
       }
       session.switches.signIn = patch.signIn;
     }
+    if (patch.now !== undefined) {
+      const now = patch.now as unknown;
+      if (now !== null && typeof now !== 'number' && typeof now !== 'string') {
+        return fail(400, { error: 'now must be a time in ms, a date-time text or null' });
+      }
+      session.setClock(now);
+    }
     return ok(session.switches);
   }),
   route('GET', '/__demo/requests', ({ session, query }) => {

@@ -34,6 +34,12 @@ const TORINO: Town = {
   province: 'Città Metropolitana di Torino',
   region: 'Piemonte',
 };
+const FIUMICINO: Town = {
+  city: 'Fiumicino',
+  sigla: 'RM',
+  province: 'Città Metropolitana di Roma Capitale',
+  region: 'Lazio',
+};
 const NAPOLI: Town = {
   city: 'Napoli',
   sigla: 'NA',
@@ -67,6 +73,8 @@ export const STREETS: Street[] = [
   { route: 'Via Scarlatti', town: NAPOLI, cap: '80127', lat: 40.8461, lng: 14.2289 },
   { route: 'Via Toledo', town: NAPOLI, cap: '80134', lat: 40.8424, lng: 14.2487 },
   { route: 'Via Posillipo', town: NAPOLI, cap: '80123', lat: 40.8147, lng: 14.2061 },
+  // In a served town, but beyond the delivery radius of every store.
+  { route: 'Via della Scafa', town: FIUMICINO, cap: '00054', lat: 41.7642, lng: 12.2531 },
 ];
 
 function fold(text: string): string {

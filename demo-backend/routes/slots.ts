@@ -101,6 +101,6 @@ export const slotRoutes: Route[] = [
       return ok([]);
     }
     rememberStore(session, storeId);
-    return ok(slotsFor(storeId, date));
+    return ok(slotsFor(storeId, date, session.now()));
   }),
 ];

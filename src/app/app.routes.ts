@@ -50,4 +50,11 @@ export const routes: Routes = [
         (m) => m.SegnalazioneProblemiPageModule,
       ),
   },
+  {
+    path: 'ricerca-punto-vendita-ecommerce/:mode',
+    loadChildren: () =>
+      import('../pages/shop/ricerca-punto-vendita-ecommerce/ricerca-punto-vendita-ecommerce.module').then(
+        (m) => m.RicercaPuntoVenditaEcommercePageModule,
+      ),
+  },
 ];

@@ -10,7 +10,16 @@ function vendor() {
     Geocoder: class {
       geocode(req: unknown, done: (r: unknown[] | null, s: string) => void) {
         requests.push(req);
-        const location = { lat: () => 41.9007, lng: () => 12.4918 };
+        // The vendor's coordinates read their own fields: they must be called on their object.
+        const location = new (class {
+          private readonly at = [41.9007, 12.4918];
+          lat() {
+            return this.at[0];
+          }
+          lng() {
+            return this.at[1];
+          }
+        })();
         done(
           [
             {

@@ -131,8 +131,10 @@ function loadScript(): Promise<VendorMaps> {
   });
 }
 
-function coordinate(v: number | (() => number) | undefined): number {
-  return typeof v === 'function' ? v() : Number(v);
+/** A coordinate as a number; the vendor's are methods that read their own object. */
+function coordinate(location: LatLngLike | undefined, key: 'lat' | 'lng'): number {
+  const v = location?.[key];
+  return typeof v === 'function' ? v.call(location) : Number(v);
 }
 
 /** The vendor's coordinates are objects with methods; the app keeps plain numbers. */
@@ -143,7 +145,7 @@ function plainResult(r: VendorResult): GeocoderResult {
     address_components: Array.isArray(r.address_components) ? r.address_components : [],
     geometry: {
       ...r.geometry,
-      location: { lat: coordinate(loc?.lat), lng: coordinate(loc?.lng) },
+      location: { lat: coordinate(loc, 'lat'), lng: coordinate(loc, 'lng') },
     },
   };
 }
