@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { AuthGuard } from './auth.guard';
 
 /**
  * Every address of the app, each page module loaded on first visit. Routes of the customer's
@@ -18,6 +19,12 @@ export const routes: Routes = [
   {
     path: 'login',
     loadChildren: () => import('../pages/shell/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'carrello',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/cart/carrello/carrello.module').then((m) => m.CarrelloPageModule),
   },
   {
     path: 'password-dimenticata',
