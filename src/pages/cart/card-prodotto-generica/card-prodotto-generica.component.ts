@@ -127,7 +127,7 @@ export class CardProdottoGenericaComponent {
   dettaglioProdotto(line: CartLine): void {
     const id = String(line?.id ?? '');
     if (!/^\d+$/.test(id)) return;
-    this.router.navigate(['dettaglio-prodotto', id]).catch(() => undefined);
+    this.navigate(['dettaglio-prodotto', id]);
   }
 
   async operazioniQuantita(line: CartLine, minus: boolean): Promise<void> {
@@ -186,6 +186,13 @@ export class CardProdottoGenericaComponent {
 
   private failed(message: string): void {
     void this.common.presentToast(message, 'danger');
+  }
+
+  /** A page that cannot be opened leaves the customer where they are; the attempt is logged. */
+  private navigate(commands: string[], extras?: { replaceUrl: boolean }): void {
+    this.router.navigate(commands, extras).catch((error: unknown) => {
+      console.error(`Pagina non raggiungibile: ${commands.join('/')}`, error);
+    });
   }
 }
 

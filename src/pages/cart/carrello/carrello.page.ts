@@ -135,7 +135,7 @@ export class CarrelloPage {
   readonly modificaDopo: AlertButton = {
     text: 'Dopo',
     handler: () => {
-      this.router.navigate(['home'], { replaceUrl: true }).catch(() => undefined);
+      this.navigate(['home'], { replaceUrl: true });
     },
   };
 
@@ -301,7 +301,7 @@ export class CarrelloPage {
       return;
     }
     this.disabilitaTutto.set(false);
-    this.router.navigate(['checkout']).catch(() => undefined);
+    this.navigate(['checkout']);
   }
 
   informazioniPesoVariabile(): void {
@@ -369,7 +369,7 @@ export class CarrelloPage {
     const mend: AlertButton = {
       text,
       handler: () => {
-        this.router.navigate(['ricerca-punto-vendita-ecommerce', mode]).catch(() => undefined);
+        this.navigate(['ricerca-punto-vendita-ecommerce', mode]);
       },
     };
     void this.common.presentAlert('Oops', message, [this.modificaDopo, mend], false);
@@ -581,6 +581,13 @@ export class CarrelloPage {
     } catch {
       // An address the browser refuses stays closed.
     }
+  }
+
+  /** A page that cannot be opened leaves the customer where they are; the attempt is logged. */
+  private navigate(commands: string[], extras?: { replaceUrl: boolean }): void {
+    this.router.navigate(commands, extras).catch((error: unknown) => {
+      console.error(`Pagina non raggiungibile: ${commands.join('/')}`, error);
+    });
   }
 }
 
