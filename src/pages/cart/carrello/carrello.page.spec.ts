@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, ToastController, provideKit } from '../../../app/ionic-kit';
@@ -12,7 +12,11 @@ import { provideCoreTesting } from '../../../testing/core-testing';
 import { FakeAlertController, FakeToastController, flush } from '../../../testing/overlay-fakes';
 import { CarrelloPage, vistaCarrello } from './carrello.page';
 
-@Component({ selector: 'app-header', template: '' })
+@Component({
+  selector: 'app-header',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class StubHeader {}
 
 const DEFAULT_TOAST = "Non riusciamo a completare l'operazione richiesta. Riprova più tardi";
@@ -421,6 +425,406 @@ describe('CarrelloPage', () => {
       ]);
       expect(t.orders.carrello).toHaveBeenCalledTimes(2);
       expect(t.page.disabilitaTutto()).toBe(false);
+    });
+  });
+
+  describe('failure codes', () => {
+    type Effect =
+      | { toast: string; vuoto?: boolean; reload?: boolean }
+      | { vuoto: true; toast?: undefined }
+      | { alert: 'metodo' | 'indirizzo' | 'fascia' };
+
+    const ALERTS = {
+      metodo: {
+        message:
+          'Sembra ci siano problemi con il tuo carrello. Il metodo che avevi selezionato non è più disponibile. È necessario reimpostarlo per poter effettuare operazioni sul carrello. Grazie.',
+        button: 'Reimposta',
+        mode: 'modifica-modalita',
+      },
+      indirizzo: {
+        message:
+          "Sembra ci siano problemi con il tuo carrello. Mancano alcuni dati sull'indirizzo di spedizione. È necessario inserirli per poter effettuare operazioni sul carrello. Grazie.",
+        button: 'Inserisci',
+        mode: 'modifica-indirizzo',
+      },
+      fascia: {
+        message:
+          'Sembra ci siano problemi con il tuo carrello. La fascia oraria che avevi selezionato non è più disponibile. È necessario riselezionarla per poter effettuare operazioni sul carrello. Grazie.',
+        button: 'Modifica',
+        mode: 'modifica-fascia-oraria',
+      },
+    } as const;
+
+    const TABLE: [string, Effect][] = [
+      ['CARRELLO_VUOTO', { vuoto: true }],
+      [
+        'ERRORE_GENERICO_CARRELLO',
+        { vuoto: true, toast: 'Sembra che ci siano problemi con il tuo carrello.' },
+      ],
+      [
+        'PUNDO_VENDITA_NON_SELEZIONATO',
+        {
+          vuoto: true,
+          toast: 'Per accedere al carrello è necessario selezionare un punto vendita',
+        },
+      ],
+      ['DATA_SCADUTA', { alert: 'fascia' }],
+      ['SPEDIZIONE_DISABILITATA', { alert: 'metodo' }],
+      ['INDIRIZZO_NON_PRESENTE', { alert: 'indirizzo' }],
+      ['CITTA_NON_PRESENTE', { alert: 'indirizzo' }],
+      ['PROVINCIA_NON_PRESENTE', { alert: 'indirizzo' }],
+      ['CAP_NON_PRESENTE', { alert: 'indirizzo' }],
+      ['CIVICO_NON_PRESENTE', { alert: 'indirizzo' }],
+      ['METODO_NON_SELEZIONATO', { alert: 'metodo' }],
+      [
+        'ERRORE_CONVERSIONE_PRODOTTI',
+        {
+          toast:
+            'Sembra che alcuni prodotti nel tuo carrello abbiano dei problemi. Rirpova più tardi',
+        },
+      ],
+      [
+        'ERRORE_GENERICO_ENTRA_CHECKOUT',
+        {
+          toast:
+            "Sembra che ci siano alcuni problemi nel completare l'ordine. Lo ricontrolleremo per te",
+          reload: true,
+        },
+      ],
+      ['DELIVERY_CODE_FEATURE_DISABLED', { alert: 'fascia' }],
+      ['DELIVERY_CODE_NOT_FOUND', { alert: 'fascia' }],
+      ['DELIVERY_CODE_ADDRESS_NOT_FOUND', { alert: 'fascia' }],
+      ['DELIVERY_CODE_EXPIRED', { alert: 'fascia' }],
+      [
+        'ERRORE_GENERICO_AGGIUNTA_COUPON',
+        {
+          toast:
+            'Ci dispiace, al momento non è possibile utilizzare questo coupon. Riprova più tardi.',
+        },
+      ],
+      [
+        'NUMERO_MASSIMO_CUPON_RAGGIUNTO',
+        { toast: 'Hai raggiunto il numero massimo di coupon utilizzabili in un singolo ordine' },
+      ],
+      [
+        'SOGLIA_MINIMA_NON_RAGGIUNTA_COUPON',
+        { toast: 'Non è stato raggiunto il valore soglia minimo per riscattare il coupon' },
+      ],
+      [
+        'TOTALE_TROPPO_BASSO_PER_COUPON',
+        {
+          toast:
+            "Non è possibile utilizzare questo coupon, il totale dell'ordine non dev'essere inferiore a 0,01 € ",
+        },
+      ],
+      ['COUPON_GIA_INSERITO', { toast: 'Il coupon inserito è già presente nel carrello' }],
+      ['COUPON_NON_TROVATO', { toast: 'Il coupon inserito non è stato trovato' }],
+      [
+        'LIMITE_UTILIZZO_GLOBALE_COUPON',
+        { toast: 'È raggiunto il limite di utilizzo sul portale per questo coupon' },
+      ],
+      [
+        'LIMITE_UTILIZZO_UTENTE_COUPON',
+        { toast: 'Hai raggiunto il limite di utilizzo per questo coupon' },
+      ],
+      ['COUPON_SCADUTO', { toast: 'Il coupon che hai inserito è scaduto' }],
+      ['COUPON_NON_ANCORA_ATTIVO', { toast: 'Il coupon inserito non è attivo' }],
+      [
+        'COUPON_NON_ATTIVABILE_CON_OFFERTE',
+        {
+          toast:
+            'Questo coupon non può essere utilizzato assieme alle offerte presenti nel carrello',
+        },
+      ],
+      [
+        'COUPON_NON_ATTIVABILE_CON_ALTRI_COUPON',
+        { toast: 'Questo coupon non può essere utilizzato con i coupon già inseriti nel carrello' },
+      ],
+      [
+        'COUPON_NON_ABILITATO_NELLA_REGIONE',
+        {
+          toast: 'Questo coupon non è abilitato nella regione di appartenenza dello store corrente',
+        },
+      ],
+      [
+        'ERRORE_GENERICO_RIMOZIONE_COUPON',
+        { toast: 'Al momento non è possibile rimuovere il coupon dal carrello' },
+      ],
+      [
+        'PRODUCTS_NOT_AVAILABLE',
+        {
+          toast:
+            "Sembra che alcuni prodotti nel carrello non siano più disponibli. Ricontrolleremo l'ordine per te",
+          reload: true,
+        },
+      ],
+      [
+        'ADD_TO_CART_FAIL',
+        {
+          toast:
+            'Al momento non è possibile modificare la quantità di questo prodotto. Riprova più tardi',
+        },
+      ],
+      ['PICKUP_NOT_AVAILABLE', { alert: 'metodo' }],
+      ['SHIPPING_NOT_AVAILABLE', { alert: 'metodo' }],
+      [
+        'MIN_CART_AMOUNT_25',
+        {
+          toast:
+            'Per completare è necessario raggiungere una spesa minima di 25 euro al netto di eventuali spese di spedizione',
+        },
+      ],
+      [
+        'MIN_CART_AMOUNT_12,50',
+        {
+          toast:
+            'Per completare è necessario raggiungere una spesa minima di 12,50 euro al netto di eventuali spese di spedizione',
+        },
+      ],
+      ...[
+        'MIN_CART_AMOUNT',
+        'MIN_CART_AMOUNT_abc',
+        'MIN_CART_AMOUNT_<b>5</b>',
+        'CARRELLO_VUOTO_MIN_CART_AMOUNT',
+      ].map((code): [string, Effect] => [
+        code,
+        {
+          toast:
+            'Per completare è necessario raggiungere una spesa minima al netto di eventuali spese di spedizione',
+        },
+      ]),
+      ['CODICE_COUPON_MANCANTE', { toast: DEFAULT_TOAST }],
+      ['SOME_BACK_END_CODE', { toast: DEFAULT_TOAST }],
+      ['constructor', { toast: DEFAULT_TOAST }],
+    ];
+
+    it.each(TABLE)('%s', async (code, effect) => {
+      const t = setUp();
+      await t.enter();
+      t.orders.carrello.mockClear();
+      t.orders.carrello.mockReturnValue(new Promise(() => undefined));
+      t.page.disabilitaTutto.set(true);
+      t.page.caricamento.set(true);
+      t.page.erroriCarrello(code);
+      expect(t.page.disabilitaTutto()).toBe(false);
+      if (!('reload' in effect && effect.reload)) expect(t.page.caricamento()).toBe(false);
+      await flush();
+
+      if ('alert' in effect) {
+        const expected = ALERTS[effect.alert];
+        const alert = t.alerts.last!;
+        expect(t.toasts()).toEqual([]);
+        expect(alert.options.header).toBe('Oops');
+        expect(alert.options.message).toBe(expected.message);
+        expect(alert.buttonTexts).toEqual(['Dopo', expected.button]);
+        await alert.tapOutside();
+        expect(alert.dismissed).toBe(false);
+        await alert.press(expected.button);
+        expect(t.navigate).toHaveBeenCalledWith(
+          ['ricerca-punto-vendita-ecommerce', expected.mode],
+          undefined,
+        );
+        return;
+      }
+      expect(t.alerts.created).toHaveLength(0);
+      expect(t.toasts()).toEqual(effect.toast ? [effect.toast] : []);
+      expect(t.toastColours().every((c) => c === 'danger')).toBe(true);
+      expect(t.page.vuoto()).toBe(!!effect.vuoto);
+      if ('reload' in effect && effect.reload) {
+        // Back to the state at creation: the skeleton until both loads answer.
+        expect(t.page.carrello()).toBeNull();
+        expect(t.page.caricamento()).toBe(true);
+        expect(t.orders.carrello).toHaveBeenCalledTimes(1);
+        expect(t.offers.listaOfferteCarrello).toHaveBeenCalledTimes(2);
+      } else {
+        expect(t.orders.carrello).not.toHaveBeenCalled();
+      }
+    });
+
+    it('a failure that is not a code gives the default message', async () => {
+      const t = setUp();
+      t.page.erroriCarrello(undefined);
+      t.page.erroriCarrello({ error: 'x' });
+      expect(t.toasts()).toEqual([DEFAULT_TOAST, DEFAULT_TOAST]);
+    });
+
+    it('"Dopo" goes home in place of the cart', async () => {
+      const t = setUp();
+      t.page.erroriCarrello(ErrorCodes.DATA_SCADUTA);
+      await flush();
+      await t.alerts.last!.press('Dopo');
+      expect(t.navigate).toHaveBeenCalledWith(['home'], { replaceUrl: true });
+    });
+
+    it('a failed access check at entry takes its own row', async () => {
+      const t = setUp();
+      t.orders.controlloAccessoCarrello.mockRejectedValue(ErrorCodes.CIVICO_NON_PRESENTE);
+      await t.enter();
+      expect(t.orders.carrello).not.toHaveBeenCalled();
+      expect(t.alerts.last?.buttonTexts).toEqual(['Dopo', 'Inserisci']);
+    });
+  });
+
+  describe('coupons and banners', () => {
+    const value = (code: string, v: number, type: string | null = 'VALUE') => ({
+      coupon: { code, value: v, percentageValue: v, type: type === null ? null : { name: type } },
+    });
+
+    async function withCoupons(over: Partial<CartRecord['coupons']> = {}, total = 25) {
+      const t = setUp();
+      t.orders.carrello.mockResolvedValue(
+        cart({
+          orderFinalTotal: total,
+          coupons: {
+            couponList: [],
+            notInPromoCoupons: [],
+            couponsWithReachedTreshold: [],
+            couponsWithTresholdNotReached: [],
+            ...over,
+          },
+        }),
+      );
+      await t.enter();
+      return t;
+    }
+
+    it.each<[string, string | null, string[], string[], string[]]>([
+      ['VALUE', 'VALUE', ['A - 3€'], ['A - 3€'], ['A - 3€ / Totale minimo 30€']],
+      ['PERCENTAGE', 'PERCENTAGE', ['A - 3%'], ['A - 3%'], []],
+      ['no type', null, [], [], []],
+      ['another type', 'GIFT', [], [], []],
+    ])('a %s coupon in each offered list', async (_name, type, usable, reached, below) => {
+      const t = await withCoupons({
+        notInPromoCoupons: [value('A', 3, type)],
+        couponsWithReachedTreshold: [value('A', 3, type)],
+        couponsWithTresholdNotReached: [{ ...value('A', 3, type), offerThreshold: 30 }],
+      });
+      expect(t.texts('.coupon.usable')).toEqual(usable);
+      expect(t.texts('.reached')).toEqual(reached);
+      expect(t.texts('.not-reached')).toEqual(below);
+      expect(t.texts('.coupon-heading')).toEqual([
+        'Coupon disponibili',
+        'Coupon con soglia non raggiunta',
+      ]);
+    });
+
+    it('applied coupons show with their value and a bin', async () => {
+      const t = await withCoupons({
+        couponList: [{ coupon: 'NOLVA3', couponValue: 3, freeShipping: false }],
+      });
+      expect(t.texts('.coupon.applied')).toEqual(['NOLVA3 - 3€']);
+      (t.el.querySelector('.coupon.applied ion-button') as HTMLElement).click();
+      await flush();
+      const prompt = t.alerts.last!;
+      expect(prompt.options.header).toBe('Rimuovere il coupon selezionato?');
+      expect(prompt.buttonTexts).toEqual(['Annulla', 'Conferma']);
+      await prompt.tapOutside();
+      expect(prompt.dismissed).toBe(false);
+      await prompt.press('Conferma');
+      expect(t.offers.rimuoviCoupon).toHaveBeenCalledWith(
+        expect.objectContaining({ coupon: 'NOLVA3' }),
+      );
+      await t.settle();
+      expect(t.orders.carrello).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      [0.01, true],
+      [0.02, false],
+    ])('with a total of %s the reached buttons are disabled: %s', async (total, disabled) => {
+      const t = await withCoupons(
+        { notInPromoCoupons: [value('U', 1)], couponsWithReachedTreshold: [value('R', 2)] },
+        total,
+      );
+      const reached = t.el.querySelector('.reached') as HTMLElement & { disabled: boolean };
+      expect(reached.disabled).toBe(disabled);
+      expect(
+        (t.el.querySelector('.coupon.usable ion-button') as never as { disabled: boolean })
+          .disabled,
+      ).toBe(false);
+      expect(t.buttonsNamed('Aggiungi coupon')[0].disabled).toBe(false);
+    });
+
+    it('a reached percentage coupon applies at once; an amount asks first', async () => {
+      const percent = value('P10', 10, 'PERCENTAGE');
+      const amount = value('V2', 2);
+      const t = await withCoupons({ couponsWithReachedTreshold: [percent, amount] });
+      const [first, second] = [...t.el.querySelectorAll('.reached')] as HTMLElement[];
+      first.click();
+      await flush();
+      expect(t.alerts.created).toHaveLength(0);
+      expect(t.offers.aggiungiCoupon).toHaveBeenCalledWith(percent.coupon);
+
+      t.offers.aggiungiCoupon.mockClear();
+      second.click();
+      await flush();
+      const prompt = t.alerts.last!;
+      expect(prompt.options.header).toBe('Aggiungi coupon');
+      expect(prompt.options.inputs ?? []).toEqual([]);
+      expect(t.offers.aggiungiCoupon).not.toHaveBeenCalled();
+      await prompt.press('Conferma');
+      expect(t.offers.aggiungiCoupon).toHaveBeenCalledWith(amount.coupon);
+    });
+
+    it('the code prompt sends what was typed; left empty, the default message', async () => {
+      const t = await withCoupons();
+      t.buttonsNamed('Aggiungi coupon')[0].click();
+      await flush();
+      const prompt = t.alerts.last!;
+      expect(prompt.options.header).toBe('Aggiungi coupon');
+      expect(prompt.options.inputs).toEqual([
+        { name: 'coupon', type: 'text', placeholder: 'Inserisci un coupon' },
+      ]);
+      expect(prompt.options.backdropDismiss).toBe(false);
+      expect(prompt.buttonTexts).toEqual(['Annulla', 'Conferma']);
+      await prompt.press('Conferma', { coupon: 'NOLVA3' });
+      expect(t.offers.aggiungiCoupon).toHaveBeenCalledWith({ code: 'NOLVA3' });
+      await t.settle();
+      expect(t.orders.carrello).toHaveBeenCalledTimes(2);
+
+      t.offers.aggiungiCoupon.mockRejectedValue(ErrorCodes.CODICE_COUPON_MANCANTE);
+      t.page.richiestaAggiuntaCoupon();
+      await flush();
+      await t.alerts.last!.press('Conferma', { coupon: '' });
+      await t.settle();
+      expect(t.offers.aggiungiCoupon).toHaveBeenLastCalledWith({ code: undefined });
+      expect(t.toasts()).toEqual([DEFAULT_TOAST]);
+    });
+
+    it('a refused coupon: the skeleton goes, its reason shows, the cart stays', async () => {
+      const t = await withCoupons();
+      const refusal = deferred<unknown>();
+      t.offers.aggiungiCoupon.mockReturnValue(refusal.promise);
+      const applying = t.page.aggiungiCoupon({ code: 'XYZ' });
+      await t.settle();
+      expect(t.count('.placeholder-row')).toBe(6);
+      refusal.reject(ErrorCodes.COUPON_NON_TROVATO);
+      await applying;
+      await t.settle();
+      expect(t.toasts()).toEqual(['Il coupon inserito non è stato trovato']);
+      expect(t.count('app-card-prodotto-generica')).toBe(2);
+      expect(t.orders.carrello).toHaveBeenCalledTimes(1);
+    });
+
+    it('banners keep their formatting and lose their active content', async () => {
+      const t = setUp();
+      t.offers.listaOfferteCarrello.mockResolvedValue([
+        {
+          promoId: 'P1',
+          bannerDescription:
+            '<p><strong>Doppi punti</strong></p><script>window.ran = 1</script>' +
+            '<img src="x.png" onerror="window.ran = 1"><a href="javascript:window.ran = 1">Vai</a>',
+        },
+        { promoId: 'P2', bannerDescription: null },
+      ]);
+      await t.enter();
+      const banners = t.el.querySelectorAll('.banner');
+      expect(banners).toHaveLength(2);
+      expect(banners[0].querySelector('strong')?.textContent).toBe('Doppi punti');
+      expect(banners[0].querySelector('script')).toBeNull();
+      expect(banners[0].querySelector('img')?.hasAttribute('onerror')).toBe(false);
+      expect(banners[0].querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+      expect(banners[1].innerHTML).toBe('');
     });
   });
 });
