@@ -8,7 +8,9 @@ import { CartOutcome, ErrorCodes } from '../../../model/order';
 import { CommonService } from '../../../services/common.service';
 import { OfferService } from '../../../services/offer.service';
 import { OrderService } from '../../../services/order.service';
+import { InAppBrowser } from '../../../native/in-app-browser';
 import { provideCoreTesting } from '../../../testing/core-testing';
+import type { FakeInAppBrowser } from '../../../testing/native-fakes';
 import { FakeAlertController, FakeToastController, flush } from '../../../testing/overlay-fakes';
 import { CarrelloPage, vistaCarrello } from './carrello.page';
 
@@ -825,6 +827,29 @@ describe('CarrelloPage', () => {
       expect(banners[0].querySelector('img')?.hasAttribute('onerror')).toBe(false);
       expect(banners[0].querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
       expect(banners[1].innerHTML).toBe('');
+    });
+
+    it('a link in a banner opens only an https address, in the system browser', async () => {
+      const t = setUp();
+      t.offers.listaOfferteCarrello.mockResolvedValue([
+        {
+          promoId: 'P1',
+          bannerDescription:
+            '<a href="https://www.nolva.it/offerte">Offerte</a> <a href="http://nolva.it">Vecchio</a>',
+        },
+      ]);
+      await t.enter();
+      const browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
+      const [https, http] = [...t.el.querySelectorAll('.banner a')] as HTMLElement[];
+      const clicks = [https, http].map((link) => {
+        const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+        link.dispatchEvent(click);
+        return click;
+      });
+      expect(clicks.every((c) => c.defaultPrevented)).toBe(true);
+      expect(browser.windows.map((w) => [w.url, w.target])).toEqual([
+        ['https://www.nolva.it/offerte', '_system'],
+      ]);
     });
   });
 });
