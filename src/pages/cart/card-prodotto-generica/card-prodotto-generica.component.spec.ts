@@ -127,6 +127,12 @@ describe('CardProdottoGenericaComponent', () => {
     expect(t.text('.scheduling')).toBe('DISPONIBLITÀ: LUNEDÌ');
   });
 
+  it('a line whose product data could not be completed shows no empty schedule row', () => {
+    const t = setUp(line({ dateEnabled: undefined }));
+    expect(t.el.querySelector('.scheduling')).toBeNull();
+    expect(t.text('.name')).toBe('ARANCE DA SPREMUTA');
+  });
+
   it.each<[unknown, unknown, boolean]>([
     [1, 1, true],
     [2, 1, false],
