@@ -281,6 +281,10 @@ test.describe('cart page', () => {
       faults: [{ path: 'cart/item/recalculate', delayMs: 800, times: 1 }],
     });
     await button(line(page, /PINK LADY/), 'Rimuovi dal carrello').click();
+    // The removal is on its way and not answered yet: the line stays.
+    await expect
+      .poll(async () => (await demo.requests('cart/item/recalculate')).map((r) => r.status))
+      .toEqual([undefined]);
     await expect(lines(page)).toHaveCount(2);
     await expect(lines(page)).toHaveCount(1);
     await expect(badge).toHaveText('1');
