@@ -144,6 +144,31 @@ describe('cart', () => {
     assert.equal(milano.json.error, 'coupon.error.notEnabledForRegions');
   });
 
+  test('a free-shipping coupon takes the shipping off and says by how much', async () => {
+    const c = client();
+    const delivery = { storeId: '201', shippingMethod: 'carrier' };
+    const p = fixed(30);
+    await c.call('PUT', 'cart/item', { ...delivery, itemId: p.id, quantity: 10 });
+    const before = (await c.call('POST', 'cart', delivery)).json;
+    assert.equal(before.orderShippingTotal, 4.9);
+    assert.equal(before.orderDiscountedShipping, 0);
+    const offered = (before.availableCoupons as { coupon: { code: string } }[]).find(
+      (a) => a.coupon.code === 'EXTRA5',
+    );
+    assert.deepEqual(offered, {
+      coupon: { code: 'EXTRA5', value: null, percentageValue: 5, type: { name: 'PERCENTAGE' } },
+    });
+    await c.call('POST', 'cart/coupon', { storeId: 201, code: 'SPEDIZIONEGRATIS' });
+    const after = (await c.call('POST', 'cart', delivery)).json;
+    assert.equal(after.orderShippingTotal, 4.9);
+    assert.equal(after.orderDiscountedShipping, 4.9);
+    assert.equal(
+      Math.round((before.orderFinalTotal - after.orderFinalTotal) * 100),
+      490,
+      'the shipping is no longer in the total',
+    );
+  });
+
   test('checkout: minimum amount, entry, order, and cancelling only your own order', async () => {
     const c = client();
     const p = fixed(30);
@@ -219,5 +244,24 @@ describe('slots', () => {
     assert.deepEqual(slotsFor('101', '2027-01-01', now), []);
     assert.deepEqual(slotsFor('101', '2027-01-10', now), []);
     assert.ok(slotsFor('101', '2027-01-09', now).length > 0);
+  });
+});
+
+describe('fault switch', () => {
+  test('an exact fault hits only the path that ends in its text', () => {
+    const s = new Session();
+    s.switches.faults = [{ path: 'restricted/cart', exact: true, status: 500 }];
+    const base = '/apimobile/rest/api/mobile/restricted/';
+    for (const other of ['cartLight', 'cart/item', 'cart/coupon']) {
+      assert.equal(s.takeFault('POST', base + other), undefined, other);
+    }
+    assert.equal(s.takeFault('POST', base + 'cart')?.status, 500);
+  });
+
+  test('a fault without "exact" hits every path containing its text', () => {
+    const s = new Session();
+    s.switches.faults = [{ path: 'restricted/cart', status: 500, times: 1 }];
+    assert.ok(s.takeFault('POST', '/apimobile/rest/api/mobile/restricted/cartLight'));
+    assert.equal(s.takeFault('POST', '/apimobile/rest/api/mobile/restricted/cart'), undefined);
   });
 });

@@ -20,7 +20,7 @@ import { giftRoutes } from './routes/gifts';
 import { storeRoutes } from './routes/stores';
 import { searchRoutes } from './routes/search';
 import { slotRoutes } from './routes/slots';
-import { type LoggedRequest, sessionFor } from './state';
+import { type LoggedRequest, onlyDelays, sessionFor } from './state';
 
 /**
  * The demo back end: the app's REST paths with in-memory state, the test switches under
@@ -100,14 +100,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     if (session.switches.latencyMs > 0) await delay(session.switches.latencyMs);
     const fault = session.takeFault(method, path);
     if (fault?.delayMs) await delay(fault.delayMs);
-    // A fault that only delays lets the real answer through once its time is up.
-    const held =
-      !!fault?.delayMs &&
-      fault.status === undefined &&
-      fault.body === undefined &&
-      !fault.drop &&
-      !fault.malformed;
-    if (fault && !held) {
+    if (fault && !onlyDelays(fault)) {
       if (fault.drop) {
         req.socket.destroy();
         return;

@@ -8,9 +8,13 @@ const pkg = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'package.jso
 /** The version of the app in this repository: accepted by default. */
 export const APP_VERSION = pkg.version;
 
-/** A fault that a test asks for: every request whose path contains `path` gets it. */
+/**
+ * A fault that a test asks for: every request whose path contains `path` gets it, or with
+ * `exact` only the path that ends in `path` ("restricted/cart" and not "restricted/cartLight").
+ */
 export interface Fault {
   path: string;
+  exact?: boolean;
   method?: string;
   /** Answer with this status and `body` (JSON) instead of the real answer. */
   status?: number;
@@ -85,13 +89,30 @@ export class Session {
   takeFault(method: string, path: string): Fault | undefined {
     const fault = this.switches.faults.find(
       (f) =>
-        path.includes(f.path) &&
+        matchesPath(f, path) &&
         (!f.method || f.method.toUpperCase() === method) &&
         (f.times === undefined || f.times > 0),
     );
     if (fault && fault.times !== undefined) fault.times--;
     return fault;
   }
+}
+
+function matchesPath(fault: Fault, path: string): boolean {
+  if (!fault.exact) return path.includes(fault.path);
+  const tail = fault.path.startsWith('/') ? fault.path : `/${fault.path}`;
+  return path === fault.path || path.endsWith(tail);
+}
+
+/** A fault that only holds its answer back, and then lets the real answer through. */
+export function onlyDelays(fault: Fault): boolean {
+  return (
+    !!fault.delayMs &&
+    !fault.drop &&
+    !fault.malformed &&
+    fault.status === undefined &&
+    fault.body === undefined
+  );
 }
 
 function defaultSwitches(): Switches {

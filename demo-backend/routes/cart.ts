@@ -99,6 +99,7 @@ interface DemoCoupon {
 const COUPONS: DemoCoupon[] = [
   { code: 'NOLVA3', type: 'VALUE', value: 3, offered: true },
   { code: 'SPEDIZIONEGRATIS', type: 'VALUE', value: 0, freeShipping: true, offered: true },
+  { code: 'EXTRA5', type: 'PERCENTAGE', value: 5, offered: true },
   {
     code: 'BENVENUTO5',
     type: 'VALUE',
@@ -247,13 +248,15 @@ export function cartAnswer(state: CartState, context: CartContext, light: boolea
   const couponsTotal = round2(applied.reduce((sum, c) => sum + couponValue(c, subtotal), 0));
   const freeShipping = applied.some((c) => c.freeShipping) || subtotal >= FREE_SHIPPING_FROM;
   const shipping = context.method === DELIVERY && priced.length ? SHIPPING_COST : 0;
-  const discountedShipping = freeShipping ? 0 : shipping;
+  // What the customer still pays for the delivery, and what a free shipping takes off.
+  const shippingDue = freeShipping ? 0 : shipping;
+  const shippingDiscount = round2(shipping - shippingDue);
   const weightTotal = priced
     .filter((l) => l.product.isVariableWeightProduct)
     .reduce((sum, l) => sum + l.discounted, 0);
   const surcharge = round2((weightTotal * WEIGHT_TOLERANCE_PERCENT) / 100);
   const bags = priced.length ? round2(Math.ceil(priced.length / 10) * BAG_PRICE) : 0;
-  const total = Math.max(0, round2(subtotal - couponsTotal + discountedShipping + bags));
+  const total = Math.max(0, round2(subtotal - couponsTotal + shippingDue + bags));
 
   const items = priced.map((l) => {
     const p = l.product;
@@ -319,7 +322,7 @@ export function cartAnswer(state: CartState, context: CartContext, light: boolea
     orderSubtotal: subtotal,
     orderFinalTotal: total,
     orderShippingTotal: shipping,
-    orderDiscountedShipping: discountedShipping,
+    orderDiscountedShipping: shippingDiscount,
     orderSurchargeTotal: surcharge,
     orderShopperSurchargeTotal: bags,
     orderShopperSurchargePercentage: WEIGHT_TOLERANCE_PERCENT,

@@ -59,6 +59,21 @@ function popup(promo: Promo) {
   };
 }
 
+/**
+ * Nolva Milano Navigli's first cart banner carries active content beside its formatting (a
+ * script, a picture's error handler, a script link): the app must show the formatting only.
+ */
+const ACTIVE_CONTENT_STORE = '201';
+const ACTIVE_CONTENT_BANNER = {
+  promoId: 'PRM-NAVIGLI',
+  description: 'Doppi punti sul fresco',
+  bannerDescription:
+    '<p><strong>Doppi punti</strong> sul <em>fresco</em></p>' +
+    '<script>window.__bannerRan = true</script>' +
+    '<img src="assets/none.png" alt="" onerror="window.__bannerRan = true">' +
+    '<p><a href="javascript:window.__bannerRan = true">Scopri di più</a></p>',
+};
+
 const LOYALTY_POPUP = {
   promoId: 'FID-CARTA',
   description:
@@ -296,7 +311,8 @@ export const offerRoutes: Route[] = [
   route('POST', `${RESTRICTED}/offer/bannerDescriptionOffersAuthenticated`, ({ body }) => {
     const storeId = storeOf(body);
     if (!storeId) return fail(400, { success: false, error: 'storeId mancante' });
-    const list = isKnownStore(storeId) ? promotions(storeId).slice(0, 3).map(banner) : [];
+    let list = isKnownStore(storeId) ? promotions(storeId).slice(0, 3).map(banner) : [];
+    if (storeId === ACTIVE_CONTENT_STORE) list = [ACTIVE_CONTENT_BANNER, ...list.slice(0, 2)];
     return ok({ success: true, offerList: list });
   }),
   route('POST', `${RESTRICTED}/offer/popupDescriptionLightOffersAuthenticated`, ({ body }) => {

@@ -21,6 +21,12 @@ export const routes: Routes = [
     loadChildren: () => import('../pages/shell/login/login.module').then((m) => m.LoginPageModule),
   },
   {
+    path: 'carrello',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/cart/carrello/carrello.module').then((m) => m.CarrelloPageModule),
+  },
+  {
     path: 'password-dimenticata',
     loadChildren: () =>
       import('../pages/shell/password-dimenticata/password-dimenticata.module').then(

@@ -1,0 +1,206 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, informationCircleOutline, remove, trashOutline } from 'ionicons/icons';
+import type { CartItem } from '../../../model/cart';
+import { CartOutcome, ErrorCodes } from '../../../model/order';
+import { AuthService } from '../../../services/auth.service';
+import { CommonService } from '../../../services/common.service';
+import { OrderService } from '../../../services/order.service';
+import { textLines } from '../../../services/text-lines';
+import { DueDecimaliPipe } from '../due-decimali.pipe';
+
+/** A cart line as the cart page hands it: the page marks every line while totals are stale. */
+export type CartLine = CartItem & { ricalcolo?: boolean };
+
+export const QUANTITA_NON_MODIFICABILE =
+  'Al momento non è possibile modificare la quantità di questo prodotto. Riprova più tardi';
+export const RIMOZIONE_NON_RIUSCITA =
+  'Al momento non è possibile rimuovere questo prodotto. Riprova più tardi';
+const QUANTITA_MASSIMA =
+  'Non è stato possibile aggiungere la quantità desiderata al carrello, è stata raggiunta la quantità massima';
+const QUANTITA_MASSIMA_CATEGORIA =
+  'Non è stato possibile aggiungere la quantità desiderata al carrello, è stata raggiunta la quantità massima per la categoria di appartenenza';
+const QUANTITA_MASSIMA_AGGIUNTA = 'È stata aggiunta al carrello la quantità massima selezionabile';
+
+/** What a refused quantity change tells the customer. */
+const REFUSALS: ReadonlyMap<string, string> = new Map([
+  [ErrorCodes.QUANTITA_MASSIMA_AGGIUNTA_CARRELLO, QUANTITA_MASSIMA],
+  [ErrorCodes.QUANTITA_MASSIMA_CATEGORIA_RAGGIUNTA, QUANTITA_MASSIMA_CATEGORIA],
+]);
+
+/** The four fields an accepted change's answer brings for its line. */
+const CHANGED_FIELDS = [
+  'totalItemOriginalPrice',
+  'totalConvertedQuantity',
+  'operationsQuantity',
+  'cartQuantity',
+] as const;
+
+/** The text of a line's information alert: its offer lines, then its loyalty lines. */
+export function messaggioInformazioni(
+  line: Pick<CartItem, 'tooltipMessageList' | 'fidelityTooltipMessageList'>,
+): string {
+  const group = (list: unknown) => textLines(...entries(list));
+  const groups = [group(line?.tooltipMessageList), group(line?.fidelityTooltipMessageList)].filter(
+    (g) => g !== '',
+  );
+  return groups.join(',\n');
+}
+
+function entries(list: unknown): string[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((e) => typeof e === 'string' || typeof e === 'number')
+    .map((e) => String(e))
+    .filter((e) => e.trim() !== '');
+}
+
+/** One line of the cart: badges, picture, names, prices, quantity steps and removal. */
+@Component({
+  selector: 'app-card-prodotto-generica',
+  templateUrl: 'card-prodotto-generica.component.html',
+  styleUrl: 'card-prodotto-generica.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonButton, IonIcon, TranslatePipe, UpperCasePipe, DueDecimaliPipe],
+})
+export class CardProdottoGenericaComponent {
+  readonly product = input.required<CartLine>();
+  /** After an accepted change: nothing; after a removal: the removed line. */
+  readonly recalculate = output<CartLine | undefined>();
+
+  private readonly auth = inject(AuthService);
+  private readonly orders = inject(OrderService);
+  private readonly common = inject(CommonService);
+  private readonly router = inject(Router);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly hasInfo = computed(() => messaggioInformazioni(this.product()) !== '');
+
+  constructor() {
+    addIcons({ add, remove, informationCircleOutline, trashOutline });
+  }
+
+  /** The line is edited in place (here or by the page): show it as it now is. */
+  refresh(): void {
+    this.cdr.markForCheck();
+  }
+
+  brand(line: CartLine): string {
+    const brand = line.brand;
+    if (typeof brand === 'string') return brand;
+    return typeof brand?.brandName === 'string' ? brand.brandName : '';
+  }
+
+  picture(line: CartLine): string | null {
+    const image = line.image;
+    if (typeof image === 'string') return image || null;
+    return typeof image?.url === 'string' && image.url ? image.url : null;
+  }
+
+  hasAmount(value: unknown): boolean {
+    return value !== null && value !== undefined && value !== '';
+  }
+
+  /** Minus never takes a line below one step; compared as numbers, since both may be texts. */
+  minusDisabled(line: CartLine): boolean {
+    return !(Number(line.cartQuantity) > Number(line.operationsQuantity));
+  }
+
+  messaggiProdotto(line: CartLine): void {
+    void this.common.presentAlert('Info', messaggioInformazioni(line), ['Ho capito'], false);
+  }
+
+  dettaglioProdotto(line: CartLine): void {
+    const id = String(line?.id ?? '');
+    if (!/^\d+$/.test(id)) return;
+    this.navigate(['dettaglio-prodotto', id]);
+  }
+
+  async operazioniQuantita(line: CartLine, minus: boolean): Promise<void> {
+    if (!this.auth.userAuthenticated()) return;
+    const step = Number(line.operationsQuantity);
+    if (!(step > 0)) {
+      this.failed(QUANTITA_NON_MODIFICABILE);
+      return;
+    }
+    line.quantitaDaAggiungere = minus ? -step : step;
+    let answer: unknown;
+    try {
+      answer = await this.orders.operazioniProdottoCarrello(line, true);
+    } catch {
+      this.failed(QUANTITA_NON_MODIFICABILE);
+      return;
+    }
+    if (answer === CartOutcome.AGGIUNTA_CARRELLO_QUANTITA_MAX) {
+      // The back end took the most it allows; the service has refreshed the light cart.
+      void this.common.presentToast(QUANTITA_MASSIMA_AGGIUNTA, 'warning');
+    } else if (typeof answer === 'string') {
+      this.failed(REFUSALS.get(answer) ?? QUANTITA_NON_MODIFICABILE);
+      return;
+    } else if (isRecord(answer) && isRecord(answer['item']) && hasId(answer['item'])) {
+      this.aggiornaDatiProdotto(line, answer['item']);
+    } else {
+      void this.orders.aggiornaCarrelloLocale();
+    }
+    this.ricalcola();
+    this.common.logEvent('add_to_cart');
+    this.refresh();
+  }
+
+  async eliminaProdotto(line: CartLine): Promise<void> {
+    if (!this.auth.userAuthenticated()) return;
+    try {
+      await this.orders.rimuoviProdottoDalCarrello(line);
+    } catch {
+      this.failed(RIMOZIONE_NON_RIUSCITA);
+      return;
+    }
+    this.common.logEvent('remove_from_cart');
+    this.ricalcola(line);
+  }
+
+  ricalcola(removed?: CartLine): void {
+    this.recalculate.emit(removed);
+  }
+
+  /** Takes the quantity fields of the change's answer; the line price waits for a reload. */
+  aggiornaDatiProdotto(line: CartLine, item: Record<string, unknown>): void {
+    for (const field of CHANGED_FIELDS) {
+      if (field in item) (line as Record<string, unknown>)[field] = item[field];
+    }
+  }
+
+  private failed(message: string): void {
+    void this.common.presentToast(message, 'danger');
+  }
+
+  /** A page that cannot be opened leaves the customer where they are; the attempt is logged. */
+  private navigate(commands: string[], extras?: { replaceUrl: boolean }): void {
+    this.router.navigate(commands, extras).catch((error: unknown) => {
+      console.error(`Pagina non raggiungibile: ${commands.join('/')}`, error);
+    });
+  }
+}
+
+function hasId(item: Record<string, unknown>): boolean {
+  const id = item['id'];
+  return id !== null && id !== undefined && id !== '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

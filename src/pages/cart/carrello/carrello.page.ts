@@ -1,0 +1,605 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, checkmark, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { HeaderComponent } from '../../../components/header/header.component';
+import type { AvailableCoupon, CartRecord, Coupon, CouponTrack } from '../../../model/cart';
+import type { Offer } from '../../../model/offer';
+import { CartOutcome, ErrorCodes, SpesaOnlineMode } from '../../../model/order';
+import type { AlertButton, AlertInput, PlaceholderProduct } from '../../../model/screen';
+import { InAppBrowser } from '../../../native/in-app-browser';
+import { CommonService } from '../../../services/common.service';
+import { LatestAnswer } from '../../../services/latest-answer';
+import { OfferService } from '../../../services/offer.service';
+import { OrderService } from '../../../services/order.service';
+import {
+  CardProdottoGenericaComponent,
+  CartLine,
+} from '../card-prodotto-generica/card-prodotto-generica.component';
+import { DueDecimaliPipe, dueDecimali } from '../due-decimali.pipe';
+
+export type CartView = 'skeleton' | 'empty' | 'cart';
+
+/** Which of the three views shows. */
+export function vistaCarrello(state: {
+  caricamento: boolean;
+  carrello: CartRecord | null;
+  vuoto: boolean;
+}): CartView {
+  if (state.caricamento || (!state.carrello && !state.vuoto)) return 'skeleton';
+  if (state.vuoto) return 'empty';
+  return 'cart';
+}
+
+/**
+ * The saving of an offer track, rounded to one decimal (on whole cents, so that 1.15 gives
+ * 1.20), or null when the track's values cannot be read.
+ */
+export function risparmioOfferta(track: {
+  inputValue?: unknown;
+  outputValue?: unknown;
+}): number | null {
+  const input = readNumber(track?.inputValue);
+  const output = readNumber(track?.outputValue);
+  if (input === null || output === null) return null;
+  const cents = Math.round((input - output) * 100);
+  return Math.round(cents / 10) / 10;
+}
+
+/** How an offered coupon is labelled: by its type, or not at all. */
+export function tipoCoupon(coupon: Coupon | null | undefined): 'VALUE' | 'PERCENTAGE' | null {
+  const name = coupon?.type?.name;
+  return name === 'VALUE' || name === 'PERCENTAGE' ? name : null;
+}
+
+const TOTALE_TROPPO_BASSO = "Il totale dell'ordine deve essere maggiore di 0,01 €";
+const OPERAZIONE_NON_RIUSCITA =
+  "Non riusciamo a completare l'operazione richiesta. Riprova più tardi";
+const MINIMO_PRIMA = 'Per completare è necessario raggiungere una spesa minima di';
+const MINIMO_DOPO = 'euro al netto di eventuali spese di spedizione';
+const MINIMO_SENZA_IMPORTO =
+  'Per completare è necessario raggiungere una spesa minima al netto di eventuali spese di spedizione';
+const IMPORTO = /^\d+([.,]\d{1,2})?$/;
+
+const PESO_VARIABILE_TITOLO = 'Tolleranza prodotti a peso variabile';
+const PESO_VARIABILE_TESTO =
+  'Il peso e il prezzo dei prodotti a peso variabile possono, per loro natura, variare in eccesso o in difetto rispetto a quanto dichiarato sul sito. Viene cautelativamente mostrato il prezzo calcolato in base ad un arrotondamento per eccesso del 20% e verrà addebitato l’esatto importo solo al momento del ritiro della spesa. Ai sensi della Legge n. 123 del 3 Agosto 2017, dal 1 Gennaio 2018 tutti i sacchetti biodegradabili utilizzati per i prodotti a peso variabile saranno obbligatori e a carico dei consumatori. Come sopra, l’importo effettivo verrà addebitato solo al momento della consegna dell’ordine in base al numero di sacchetti effettivamente utilizzati.';
+const SACCHETTI_TITOLO = 'Tolleranza sui sacchetti';
+const SACCHETTI_TESTO =
+  'La quantità finale di sacchetti necessari a imbustare le referenze presenti in questo ordine potrà variare in base alla tipologia dei prodotti effettivamente acquistati. Viene cautelativamente mostrata una tolleranza percentuale sul totale dell’intero ordine. L’importo effettivo verrà addebitato solo al momento della consegna dell’ordine in base al numero di sacchetti effettivamente utilizzati e indicati sul relativo documento fiscale.';
+
+const MESSAGGIO_METODO =
+  'Sembra ci siano problemi con il tuo carrello. Il metodo che avevi selezionato non è più disponibile. È necessario reimpostarlo per poter effettuare operazioni sul carrello. Grazie.';
+const MESSAGGIO_INDIRIZZO =
+  "Sembra ci siano problemi con il tuo carrello. Mancano alcuni dati sull'indirizzo di spedizione. È necessario inserirli per poter effettuare operazioni sul carrello. Grazie.";
+const MESSAGGIO_FASCIA =
+  'Sembra ci siano problemi con il tuo carrello. La fascia oraria che avevi selezionato non è più disponibile. È necessario riselezionarla per poter effettuare operazioni sul carrello. Grazie.';
+
+/** A row of the summary box. */
+export interface SummaryRow {
+  kind: 'shipping' | 'variableWeight' | 'bags' | 'freeShipping' | 'offer';
+  amount: string;
+}
+
+/**
+ * The signed-in customer's server cart for the shopping context: lines, offer banners, coupons,
+ * totals and the checks before the checkout.
+ */
+@Component({
+  selector: 'app-carrello',
+  templateUrl: 'carrello.page.html',
+  styleUrl: 'carrello.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    HeaderComponent,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    DueDecimaliPipe,
+    CardProdottoGenericaComponent,
+  ],
+})
+export class CarrelloPage {
+  private readonly common = inject(CommonService);
+  private readonly orders = inject(OrderService);
+  private readonly offers = inject(OfferService);
+  private readonly router = inject(Router);
+  private readonly browser = inject(InAppBrowser);
+  private readonly cards = viewChildren(CardProdottoGenericaComponent);
+
+  /** Only the latest full load, and the latest banners load, may land. */
+  private readonly cartLoads = new LatestAnswer();
+  private readonly offerLoads = new LatestAnswer();
+
+  readonly offerte = signal<Offer[]>([]);
+  /** Records are edited in place: every write counts. */
+  readonly carrello = signal<CartRecord | null>(null, { equal: () => false });
+  readonly prodotti = signal<CartLine[]>([], { equal: () => false });
+  readonly ricalcoloNecessario = signal(false);
+  readonly disabilitaTutto = signal(false);
+  readonly caricamento = signal(false);
+  readonly vuoto = signal(false);
+  readonly prodottiPreCaricamento: PlaceholderProduct[] = this.common.prodottiPreCaricamento();
+  readonly modificaDopo: AlertButton = {
+    text: 'Dopo',
+    handler: () => {
+      this.navigate(['home'], { replaceUrl: true });
+    },
+  };
+
+  readonly vista = computed(() =>
+    vistaCarrello({
+      caricamento: this.caricamento(),
+      carrello: this.carrello(),
+      vuoto: this.vuoto(),
+    }),
+  );
+
+  /** The cart has lines from its last load. */
+  readonly conRighe = computed(() => (this.carrello()?.items?.length ?? 0) > 0);
+
+  readonly riepilogo = computed<SummaryRow[]>(() => {
+    const cart = this.carrello();
+    if (!cart || !this.prodotti().length) return [];
+    const rows: SummaryRow[] = [];
+    if (nonZero(cart.orderShippingTotal)) {
+      rows.push({ kind: 'shipping', amount: dueDecimali(cart.orderShippingTotal) });
+    }
+    if (nonZero(cart.orderSurchargeTotal)) {
+      rows.push({ kind: 'variableWeight', amount: dueDecimali(cart.orderSurchargeTotal) });
+    }
+    if (nonZero(cart.orderShopperSurchargeTotal)) {
+      rows.push({ kind: 'bags', amount: dueDecimali(cart.orderShopperSurchargeTotal) });
+    }
+    const tracks = Array.isArray(cart.couponTracks) ? cart.couponTracks : [];
+    if (nonZero(cart.orderShippingTotal) && tracks.length) {
+      for (const track of tracks) {
+        if (track?.freeShipping) {
+          rows.push({ kind: 'freeShipping', amount: dueDecimali(cart.orderDiscountedShipping) });
+        }
+      }
+    }
+    for (const track of Array.isArray(cart.offerTracks) ? cart.offerTracks : []) {
+      const saving = risparmioOfferta(track);
+      if (saving !== null) rows.push({ kind: 'offer', amount: dueDecimali(saving) });
+    }
+    return rows;
+  });
+
+  /** The summary box shows for a surcharge, a shipping cost or an offer. */
+  readonly conRiepilogo = computed(() => {
+    const cart = this.carrello();
+    if (!cart || !this.prodotti().length) return false;
+    return (
+      nonZero(cart.orderShippingTotal) ||
+      nonZero(cart.orderSurchargeTotal) ||
+      nonZero(cart.orderShopperSurchargeTotal) ||
+      (Array.isArray(cart.offerTracks) && cart.offerTracks.length > 0)
+    );
+  });
+
+  /** The reached-threshold coupons need a total above 0.01 €. */
+  readonly sogliaDisabilitata = computed(() => {
+    const total = readNumber(this.carrello()?.orderFinalTotal);
+    return total === null || total <= 0.01;
+  });
+
+  readonly tipoCoupon = tipoCoupon;
+
+  constructor() {
+    addIcons({ add, checkmark, informationCircleOutline, trashOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.common.logPage('Carrello');
+    void this.entra();
+  }
+
+  private async entra(): Promise<void> {
+    let outcome: CartOutcome;
+    try {
+      outcome = await this.orders.controlloAccessoCarrello();
+    } catch (code) {
+      this.erroriCarrello(code);
+      return;
+    }
+    if (outcome === CartOutcome.CONTINUA_CARRELLO) this.inizializzaCarrello();
+    else this.erroriCarrello(ErrorCodes.ERRORE_GENERICO_CARRELLO);
+  }
+
+  inizializzaCarrello(): void {
+    void this.offerteCarrello();
+    void this.ottieniCarrello();
+  }
+
+  async offerteCarrello(): Promise<void> {
+    let landed;
+    try {
+      landed = await this.offerLoads.run(() => this.offers.listaOfferteCarrello());
+    } catch {
+      return;
+    }
+    if (!landed.stale) this.offerte.set(Array.isArray(landed.value) ? landed.value : []);
+  }
+
+  async ottieniCarrello(): Promise<void> {
+    this.mostraCaricamento();
+    let landed;
+    try {
+      landed = await this.cartLoads.run(() => this.orders.carrello());
+    } catch (code) {
+      if (code === ErrorCodes.CARRELLO_VUOTO) this.carrello.set({ items: [] });
+      this.erroriCarrello(code);
+      return;
+    }
+    if (landed.stale) return;
+    const cart = landed.value;
+    const items = (Array.isArray(cart.items) ? cart.items : []) as CartLine[];
+    this.common.orderArrayById(items);
+    cart.items = items;
+    this.prodotti.set(items);
+    this.carrello.set(cart);
+    this.ricalcoloNecessario.set(false);
+    this.impostaRicalcoloProdotti();
+    this.vuoto.set(false);
+    this.nascondiCaricamento();
+  }
+
+  /** A line changed (nothing given) or was removed (the line given): the totals are stale. */
+  ricalcola(removed?: CartLine): void {
+    this.ricalcoloNecessario.set(true);
+    if (removed) {
+      const id = String(removed.id);
+      this.prodotti.set(this.prodotti().filter((line) => String(line.id) !== id));
+      void this.orders.aggiornaCarrelloLocale();
+    }
+    this.impostaRicalcoloProdotti();
+  }
+
+  impostaRicalcoloProdotti(): void {
+    const mark = this.ricalcoloNecessario();
+    for (const line of this.prodotti()) line.ricalcolo = mark;
+    this.prodotti.set(this.prodotti());
+    for (const card of this.cards()) card.refresh();
+  }
+
+  async controlloPreCheckout(): Promise<void> {
+    if (this.disabilitaTutto()) return;
+    const total = readNumber(this.carrello()?.orderFinalTotal);
+    if (total === null || total < 0.01) {
+      void this.common.presentToast(TOTALE_TROPPO_BASSO, 'danger');
+      return;
+    }
+    this.disabilitaTutto.set(true);
+    try {
+      await this.orders.controlliCheckout();
+    } catch (code) {
+      this.erroriCarrello(code ?? ErrorCodes.ERRORE_GENERICO_ENTRA_CHECKOUT);
+      return;
+    }
+    let outcome: CartOutcome;
+    try {
+      outcome = await this.orders.controlloAccessoCarrello();
+    } catch (code) {
+      this.erroriCarrello(code);
+      return;
+    }
+    if (outcome !== CartOutcome.CONTINUA_CARRELLO) {
+      this.erroriCarrello(ErrorCodes.ERRORE_GENERICO_ENTRA_CHECKOUT);
+      return;
+    }
+    this.disabilitaTutto.set(false);
+    this.navigate(['checkout']);
+  }
+
+  informazioniPesoVariabile(): void {
+    void this.common.presentAlert(PESO_VARIABILE_TITOLO, PESO_VARIABILE_TESTO, ['Ho capito'], true);
+  }
+
+  informazioniTolleranzaSacchetti(): void {
+    void this.common.presentAlert(SACCHETTI_TITOLO, SACCHETTI_TESTO, ['Ho capito'], true);
+  }
+
+  resettaVariabiliPagina(): void {
+    this.offerte.set([]);
+    this.carrello.set(null);
+    this.prodotti.set([]);
+    this.ricalcoloNecessario.set(false);
+    this.disabilitaTutto.set(false);
+    this.vuoto.set(false);
+  }
+
+  mostraCaricamento(): void {
+    this.caricamento.set(true);
+  }
+
+  nascondiCaricamento(): void {
+    this.caricamento.set(false);
+  }
+
+  // ---- Failures ------------------------------------------------------------------------------
+
+  /** Every failure of the page ends here: a toast, the empty view, a reload or an alert. */
+  erroriCarrello(failure: unknown): void {
+    this.disabilitaTutto.set(false);
+    this.caricamento.set(false);
+    const code = typeof failure === 'string' ? failure : '';
+    if (code.includes(ErrorCodes.SOGLIA_MINIMA_NON_RAGGIUNTA_SPEDIZIONE)) {
+      this.gestisciErroreQuantitaMinima(code);
+      return;
+    }
+    const effect = this.effetti.get(code);
+    if (effect) effect();
+    else this.toast(OPERAZIONE_NON_RIUSCITA);
+  }
+
+  /** The minimum-amount toast; an amount is shown only when it reads as one. */
+  gestisciErroreQuantitaMinima(code: string): void {
+    const amount = code.replace(`${ErrorCodes.SOGLIA_MINIMA_NON_RAGGIUNTA_SPEDIZIONE}_`, '');
+    this.toast(
+      IMPORTO.test(amount) ? [MINIMO_PRIMA, amount, MINIMO_DOPO].join(' ') : MINIMO_SENZA_IMPORTO,
+    );
+  }
+
+  problemiMetodoSelezionato(): void {
+    this.oops(MESSAGGIO_METODO, 'Reimposta', SpesaOnlineMode.MODIFICA_MODALITA);
+  }
+
+  problemiSpedizione(): void {
+    this.oops(MESSAGGIO_INDIRIZZO, 'Inserisci', SpesaOnlineMode.MODIFICA_INDIRIZZO);
+  }
+
+  fasciaScaduta(): void {
+    this.oops(MESSAGGIO_FASCIA, 'Modifica', SpesaOnlineMode.MODIFICA_FASCIA_ORARIA);
+  }
+
+  private oops(message: string, text: string, mode: SpesaOnlineMode): void {
+    const mend: AlertButton = {
+      text,
+      handler: () => {
+        this.navigate(['ricerca-punto-vendita-ecommerce', mode]);
+      },
+    };
+    void this.common.presentAlert('Oops', message, [this.modificaDopo, mend], false);
+  }
+
+  private readonly effetti: ReadonlyMap<string, () => void> = (() => {
+    const toast = (message: string) => () => this.toast(message);
+    const empty = (message?: string) => () => {
+      this.vuoto.set(true);
+      if (message) this.toast(message);
+    };
+    const reload = (message: string) => () => {
+      this.toast(message);
+      this.resettaVariabiliPagina();
+      this.inizializzaCarrello();
+    };
+    const metodo = () => this.problemiMetodoSelezionato();
+    const indirizzo = () => this.problemiSpedizione();
+    const fascia = () => this.fasciaScaduta();
+    const E = ErrorCodes;
+    return new Map<string, () => void>([
+      [E.CARRELLO_VUOTO, empty()],
+      [E.ERRORE_GENERICO_CARRELLO, empty('Sembra che ci siano problemi con il tuo carrello.')],
+      [
+        E.PUNDO_VENDITA_NON_SELEZIONATO,
+        empty('Per accedere al carrello è necessario selezionare un punto vendita'),
+      ],
+      [E.DATA_SCADUTA, fascia],
+      [E.SPEDIZIONE_DISABILITATA, metodo],
+      [E.INDIRIZZO_NON_PRESENTE, indirizzo],
+      [E.CITTA_NON_PRESENTE, indirizzo],
+      [E.PROVINCIA_NON_PRESENTE, indirizzo],
+      [E.CAP_NON_PRESENTE, indirizzo],
+      [E.CIVICO_NON_PRESENTE, indirizzo],
+      [E.METODO_NON_SELEZIONATO, metodo],
+      [
+        E.ERRORE_CONVERSIONE_PRODOTTI,
+        toast(
+          'Sembra che alcuni prodotti nel tuo carrello abbiano dei problemi. Rirpova più tardi',
+        ),
+      ],
+      [
+        E.ERRORE_GENERICO_ENTRA_CHECKOUT,
+        reload(
+          "Sembra che ci siano alcuni problemi nel completare l'ordine. Lo ricontrolleremo per te",
+        ),
+      ],
+      [E.FUNZIONE_CODICE_SPEDIZIONE_DISABILITATA, fascia],
+      [E.CODICE_SPEDIZIONE_NON_TROVATO, fascia],
+      [E.CODICE_SPEDIZIONE_INDIRZZO_NON_TROVATO, fascia],
+      [E.CODICE_SPEDIZIONE_SCADUTO, fascia],
+      [
+        E.ERRORE_GENERICO_AGGIUNTA_COUPON,
+        toast(
+          'Ci dispiace, al momento non è possibile utilizzare questo coupon. Riprova più tardi.',
+        ),
+      ],
+      [
+        E.NUMERO_MASSIMO_CUPON_RAGGIUNTO,
+        toast('Hai raggiunto il numero massimo di coupon utilizzabili in un singolo ordine'),
+      ],
+      [
+        E.SOGLIA_MINIMA_NON_RAGGIUNTA_COUPON,
+        toast('Non è stato raggiunto il valore soglia minimo per riscattare il coupon'),
+      ],
+      [
+        E.TOTALE_TROPPO_BASSO_PER_COUPON,
+        toast(
+          "Non è possibile utilizzare questo coupon, il totale dell'ordine non dev'essere inferiore a 0,01 € ",
+        ),
+      ],
+      [E.COUPON_GIA_INSERITO, toast('Il coupon inserito è già presente nel carrello')],
+      [E.COUPON_NON_TROVATO, toast('Il coupon inserito non è stato trovato')],
+      [
+        E.LIMITE_UTILIZZO_GLOBALE_COUPON,
+        toast('È raggiunto il limite di utilizzo sul portale per questo coupon'),
+      ],
+      [
+        E.LIMITE_UTILIZZO_UTENTE_COUPON,
+        toast('Hai raggiunto il limite di utilizzo per questo coupon'),
+      ],
+      [E.COUPON_SCADUTO, toast('Il coupon che hai inserito è scaduto')],
+      [E.COUPON_NON_ANCORA_ATTIVO, toast('Il coupon inserito non è attivo')],
+      [
+        E.COUPON_NON_ATTIVABILE_CON_OFFERTE,
+        toast('Questo coupon non può essere utilizzato assieme alle offerte presenti nel carrello'),
+      ],
+      [
+        E.COUPON_NON_ATTIVABILE_CON_ALTRI_COUPON,
+        toast('Questo coupon non può essere utilizzato con i coupon già inseriti nel carrello'),
+      ],
+      [
+        E.COUPON_NON_ABILITATO_NELLA_REGIONE,
+        toast('Questo coupon non è abilitato nella regione di appartenenza dello store corrente'),
+      ],
+      [
+        E.ERRORE_GENERICO_RIMOZIONE_COUPON,
+        toast('Al momento non è possibile rimuovere il coupon dal carrello'),
+      ],
+      [
+        E.ALCUNI_PRODOTTI_NON_SONO_DISPONIBILI,
+        reload(
+          "Sembra che alcuni prodotti nel carrello non siano più disponibli. Ricontrolleremo l'ordine per te",
+        ),
+      ],
+      [
+        E.ERRORE_AGGIUNTA_CARRELLO,
+        toast(
+          'Al momento non è possibile modificare la quantità di questo prodotto. Riprova più tardi',
+        ),
+      ],
+      [E.RITIRO_IN_NEGOZIO_NON_PIU_DISPONIBILE, metodo],
+      [E.RICEVI_A_CASA_NON_PIU_DISPONIBILE, metodo],
+    ]);
+  })();
+
+  private toast(message: string): void {
+    void this.common.presentToast(message, 'danger');
+  }
+
+  // ---- Coupons -------------------------------------------------------------------------------
+
+  /** A listed coupon asks for confirmation; without one, the customer types a code. */
+  richiestaAggiuntaCoupon(entry?: AvailableCoupon): void {
+    void this.common.presentAlert(
+      'Aggiungi coupon',
+      null,
+      [this.common.pulsanteAnnulla(), this.pulsanteAggiungiCoupon(entry)],
+      false,
+      this.inserisciCouponInput(entry),
+    );
+  }
+
+  pulsanteAggiungiCoupon(entry?: AvailableCoupon): AlertButton {
+    return {
+      text: 'Conferma',
+      handler: (values) => {
+        if (entry) {
+          void this.aggiungiCoupon(entry.coupon);
+          return;
+        }
+        const typed = values?.['coupon'];
+        void this.aggiungiCoupon({ code: typeof typed === 'string' && typed ? typed : undefined });
+      },
+    };
+  }
+
+  inserisciCouponInput(entry?: AvailableCoupon): AlertInput[] {
+    return entry ? [] : [{ name: 'coupon', type: 'text', placeholder: 'Inserisci un coupon' }];
+  }
+
+  /** A reached coupon: a percentage applies at once, an amount asks first. */
+  couponSoglia(entry: AvailableCoupon): void {
+    if (tipoCoupon(entry.coupon) === 'PERCENTAGE') void this.aggiungiCoupon(entry.coupon);
+    else this.richiestaAggiuntaCoupon(entry);
+  }
+
+  async aggiungiCoupon(coupon: { code?: string | null }): Promise<void> {
+    this.mostraCaricamento();
+    try {
+      await this.offers.aggiungiCoupon(coupon);
+    } catch (code) {
+      this.nascondiCaricamento();
+      this.erroriCarrello(code);
+      return;
+    }
+    this.nascondiCaricamento();
+    this.inizializzaCarrello();
+  }
+
+  richiestaRimuoviCoupon(track: CouponTrack): void {
+    void this.common.presentAlert(
+      'Rimuovere il coupon selezionato?',
+      null,
+      [this.common.pulsanteAnnulla(), this.pulsanteRimuoviCoupon(track)],
+      false,
+    );
+  }
+
+  pulsanteRimuoviCoupon(track: CouponTrack): AlertButton {
+    return { text: 'Conferma', handler: () => void this.rimuoviCoupon(track) };
+  }
+
+  async rimuoviCoupon(track: CouponTrack): Promise<void> {
+    this.mostraCaricamento();
+    try {
+      await this.offers.rimuoviCoupon(track);
+    } catch (code) {
+      this.nascondiCaricamento();
+      this.erroriCarrello(code);
+      return;
+    }
+    this.nascondiCaricamento();
+    this.inizializzaCarrello();
+  }
+
+  // ---- Banners -------------------------------------------------------------------------------
+
+  /** Links in a banner never open inside the app: https ones go to the system browser. */
+  linkBanner(event: Event): void {
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a');
+    if (!link) return;
+    event.preventDefault();
+    const href = link.getAttribute('href') ?? '';
+    if (!/^https:\/\//i.test(href)) return;
+    try {
+      this.browser.create(href, '_system');
+    } catch {
+      // An address the browser refuses stays closed.
+    }
+  }
+
+  /** A page that cannot be opened leaves the customer where they are; the attempt is logged. */
+  private navigate(commands: string[], extras?: { replaceUrl: boolean }): void {
+    this.router.navigate(commands, extras).catch((error: unknown) => {
+      console.error(`Pagina non raggiungibile: ${commands.join('/')}`, error);
+    });
+  }
+}
+
+function readNumber(value: unknown): number | null {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') {
+    return null;
+  }
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+function nonZero(value: unknown): boolean {
+  const n = readNumber(value);
+  return n !== null && n !== 0;
+}
