@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideKit } from '../../../app/ionic-kit';
@@ -6,7 +6,7 @@ import { NavigationStateService } from '../../../services/navigation-state.servi
 import { provideCoreTesting } from '../../../testing/core-testing';
 import { ValoriNutrzionaliProdottoPage } from './valori-nutrzionali-prodotto.page';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ElsewherePage {}
 
 const TABLE =
