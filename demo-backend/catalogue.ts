@@ -6,6 +6,8 @@
  * Shared by the catalogue, cart and search routes.
  */
 
+import { applyProductExtras, extraSource } from './product-extras';
+
 /** Demo stores and how their shelf prices differ from the list price. */
 export const STORE_PRICE_FACTOR: Record<string, number> = {
   '101': 1,
@@ -1096,6 +1098,7 @@ function makeProduct(r: RowInput): DemoProduct {
 }
 
 const CATALOGUE = buildCatalogue();
+applyProductExtras(CATALOGUE.products);
 const BY_ID = new Map(CATALOGUE.products.map((p) => [p.id, p]));
 const BY_EAN = new Map<string, DemoProduct>();
 for (const p of CATALOGUE.products) for (const e of p.eans) BY_EAN.set(e, p);
@@ -1224,6 +1227,7 @@ export function productSource(p: DemoProduct): Record<string, unknown> {
     inOffer: !!p.offer,
     promoId: p.offer?.promoId ?? null,
     maxQuantity: p.maxQuantity,
+    ...extraSource(p),
   };
 }
 
