@@ -15,13 +15,16 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, cartOutline, heart, heartOutline, pricetagOutline, remove } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
+import { money } from '../../../components/card-prodotto/card-prodotto.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import type { ProductTag } from '../../../model/content';
+import { CartOutcome } from '../../../model/order';
 import type { ProductRecord, ProductTagFlags } from '../../../model/product';
 import type { AlertInput } from '../../../model/screen';
 import type { ShoppingList } from '../../../model/user';
+import { AddToCartService } from '../../../services/add-to-cart.service';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
@@ -41,12 +44,6 @@ const TAG_PICTURES: readonly [keyof ProductTagFlags, ProductTag, string][] = [
   ['red_wine', 'rosso', 'Vino rosso'],
   ['white_wine', 'bianco', 'Vino bianco'],
 ];
-
-/** An amount with two decimals after a point; nothing for what is not a number. */
-export function money(value: unknown): string {
-  const n = typeof value === 'string' && value.trim() ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n.toFixed(2) : '';
-}
 
 /** The product detail page view of one N-for-M offer line. */
 interface NxmLine {
@@ -79,6 +76,7 @@ export class DettaglioProdottoPage {
   private readonly users = inject(UserService);
   private readonly orders = inject(OrderService);
   private readonly products = inject(ProductService);
+  private readonly addToCart = inject(AddToCartService);
   private readonly loads = new LatestAnswer();
 
   /** The product as loaded and completed; changed in place, so every set counts. */
@@ -242,7 +240,9 @@ export class DettaglioProdottoPage {
   quantitaIniziale(product: ProductRecord): void {
     product.quantitaSelezionata = 1;
     this.quantitaDaAggiungere.set(
-      product.isVariableWeightProduct === true ? (product.variableQuantity ?? null) : '1PZ',
+      product.isVariableWeightProduct === true
+        ? this.products.getProductVariableQuantity(product)
+        : '1PZ',
     );
     this.completeProduct.set(product);
   }
@@ -401,8 +401,23 @@ export class DettaglioProdottoPage {
       .catch(() => undefined);
   }
 
-  /** Adds the chosen steps to the cart. */
+  /**
+   * The shop's add-to-cart sequence; the search tracking only for a page opened from a card of
+   * a search list. After an add the bar goes back to one step.
+   */
   async aggiungiAlCarrello(): Promise<void> {
-    // Wired to the shared add-to-cart sequence.
+    const product = this.completeProduct();
+    if (!product) return;
+    const result = await this.addToCart.aggiungiAlCarrello(product, {
+      track: !!this.track && this.track !== 'dettaglio',
+      changed: () => this.completeProduct.set(product),
+    });
+    if (
+      result.sent &&
+      (result.outcome === CartOutcome.AGGIUNTA_CARRELLO_COMPLETATA ||
+        result.outcome === CartOutcome.AGGIUNTA_CARRELLO_QUANTITA_MAX)
+    ) {
+      this.quantitaIniziale(product);
+    }
   }
 }

@@ -1,25 +1,21 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CardProdottoComponent } from '../../../components/card-prodotto/card-prodotto.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import type { SlideDetail } from '../../../model/content';
 import type { ProductRecord } from '../../../model/product';
-import type { TrackingEvent } from '../../../model/reports';
-import { AuthService } from '../../../services/auth.service';
+import type { SearchPage } from '../../../model/search';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
+import { PageLoader, ScrollTrigger } from '../../../services/page-loader';
 import { SearchService } from '../../../services/search.service';
+import { SearchTrackingService } from '../../../services/search-tracking.service';
 import { promotionNodeId } from '../promozione-node';
 
 /** Paging of the group's products: page size, next position, whether more may follow. */
@@ -27,11 +23,11 @@ export interface PromotionPaging {
   max: number;
   offset: number;
   scroll: boolean;
+  /** Never set here: the group is not a text search. */
   query: string | null;
 }
 
 const PAGE_SIZE = 10;
-const SCROLL_WAIT_MS = 500;
 
 function firstPage(): PromotionPaging {
   return { max: PAGE_SIZE, offset: 0, scroll: true, query: null };
@@ -46,23 +42,23 @@ function firstPage(): PromotionPaging {
   imports: [
     HeaderComponent,
     CaricamentoComponent,
+    CardProdottoComponent,
     IonContent,
     IonProgressBar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PromozioneRaggruppamentoPage {
   private readonly route = inject(ActivatedRoute);
   private readonly common = inject(CommonService);
   private readonly search = inject(SearchService);
-  private readonly auth = inject(AuthService);
-  /** One ticket per visit: answers of an earlier visit are dropped. */
+  private readonly tracking = inject(SearchTrackingService);
+  /** One ticket per visit: the node and first page of an earlier visit are dropped. */
   private readonly visit = new LatestAnswer();
   private ticket = 0;
-  private pageInFlight = false;
+  private readonly pages = new PageLoader();
 
   readonly slide = signal<SlideDetail | null>(null);
   readonly products = signal<ProductRecord[]>([]);
@@ -71,9 +67,10 @@ export class PromozioneRaggruppamentoPage {
   readonly scroll = signal(true);
   parametri: PromotionPaging = firstPage();
 
+  /** Every visit starts over from the first page, so the list never holds a page twice. */
   ionViewWillEnter(): void {
     this.ticket = this.visit.next();
-    this.pageInFlight = false;
+    this.pages.restart();
     this.products.set([]);
     this.noProducts.set(false);
     this.parametri = firstPage();
@@ -97,77 +94,59 @@ export class PromozioneRaggruppamentoPage {
     await this.ricercaProdotti();
   }
 
-  /** Searches the next page of the group; one page at a time. */
+  /** The first page of the group. */
   async ricercaProdotti(): Promise<void> {
     const ticket = this.ticket;
-    const group = this.slide()?.products;
-    if (!group) {
+    if (!this.slide()?.products) {
       this.noProducts.set(true);
       this.caricamento.set(false);
       return;
     }
-    if (this.pageInFlight) return;
-    this.pageInFlight = true;
-    const { max, offset } = this.parametri;
-    let found: ProductRecord[];
-    try {
-      found = await this.search.search({
-        contextualFilters: { searchTerm: '', groupUri: group },
-        max,
-        offset,
-      });
-    } finally {
-      if (this.visit.isLatest(ticket)) this.pageInFlight = false;
-    }
+    const page = await this.fetchPage();
     if (!this.visit.isLatest(ticket)) return;
-    if (found.length) {
-      this.products.update((list) => [...list, ...found]);
-      this.noProducts.set(false);
-      if (found.length < max) this.stopScroll();
-    } else if (offset === 0) {
-      this.products.set([]);
-      this.noProducts.set(true);
-    } else {
-      this.stopScroll();
-    }
+    this.applyPage(page, 0);
     this.caricamento.set(false);
   }
 
   /** The end of the list came into view: the next page, half a second later. */
   async overflow(event: Event): Promise<void> {
-    const trigger = event.target as { complete?: () => Promise<void> | void } | null;
-    const ticket = this.ticket;
-    await new Promise((resolve) => setTimeout(resolve, SCROLL_WAIT_MS));
-    if (this.visit.isLatest(ticket) && this.parametri.scroll && !this.pageInFlight) {
-      this.parametri.offset += PAGE_SIZE;
-      await this.ricercaProdotti();
-    }
-    await trigger?.complete?.();
+    let offset = this.parametri.offset;
+    await this.pages.next(
+      event.target as ScrollTrigger | null,
+      () => {
+        offset = this.parametri.offset += PAGE_SIZE;
+        return this.fetchPage();
+      },
+      (page) => this.applyPage(page, offset),
+    );
   }
 
-  /** A tap on a card: the search tracking's "click"; a failure never reaches the customer. */
+  /** A tap on a card: the search tracking's "click". */
   track(product: ProductRecord): void {
-    try {
-      const event: TrackingEvent = {
-        action: 'click',
-        params: [
-          {
-            id: String(product.id),
-            pos: 1,
-            query: this.parametri.query || 'NESSUNA',
-            sid: this.auth.currentSessionId,
-            title: product.name as string,
-          },
-        ],
-      };
-      this.common.track(event).catch(() => undefined);
-    } catch {
-      this.common.erroriApp({ user: 'NO', errorMessage: 'Errore tracking' });
-    }
+    this.tracking.click(product, this.parametri.query);
   }
 
-  private stopScroll(): void {
-    this.parametri.scroll = false;
-    this.scroll.set(false);
+  private fetchPage(): Promise<SearchPage> {
+    return this.search.searchPage({
+      contextualFilters: { searchTerm: '', groupUri: this.slide()?.products ?? '' },
+      max: this.parametri.max,
+      offset: this.parametri.offset,
+    });
+  }
+
+  private applyPage(page: SearchPage, offset: number): void {
+    const { max } = this.parametri;
+    if (page.products.length) {
+      this.products.update((list) => [...list, ...page.products]);
+      this.noProducts.set(false);
+    } else if (offset === 0) {
+      this.products.set([]);
+      this.noProducts.set(true);
+    }
+    // A hit left out for its price still counts: the list goes on past it.
+    if (page.hits < max) {
+      this.parametri.scroll = false;
+      this.scroll.set(false);
+    }
   }
 }
