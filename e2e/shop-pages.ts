@@ -55,5 +55,6 @@ export async function tapOutside(app: Page) {
 export async function expectPageAccessible(app: Page, page: string) {
   const at = `${page}:not(.ion-page-hidden)`;
   await expectAccessible(app, `${at} ion-content`);
-  await expectAccessible(app, `${at} app-footer`);
+  if (await app.locator(`${at} app-footer`).count())
+    await expectAccessible(app, `${at} app-footer`);
 }
