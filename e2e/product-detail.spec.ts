@@ -193,4 +193,43 @@ test.describe('product detail', () => {
     );
     await expect(alert.getByRole('button')).toHaveText(['Annulla', 'Crea una lista']);
   });
+  test('signed in: adding from three steps, tracked only when opened from a search list', async ({
+    app,
+    demo,
+  }) => {
+    await startWithPickup(app, demo.session);
+    await signInFromMenu(app);
+    await openRoute(app, '/dettaglio-prodotto/1020/insalata');
+    const page = shown(app, 'app-dettaglio-prodotto');
+    await expect(page.locator('.page-title')).toHaveText('Insalata iceberg');
+    await expect(page.locator('.in-cart')).toHaveCount(0);
+    const plus = page.locator('.bottom-bar ion-button.plus');
+    await plus.click();
+    await plus.click();
+    await expect(page.locator('.bottom-bar .quantity')).toHaveText('3 PZ');
+    await page.locator('.bottom-bar ion-button.add').click();
+    await expect(app.locator('ion-toast')).toContainText(
+      'Il prodotto è stato aggiunto al carrello',
+    );
+    await expect(page.locator('.bottom-bar .quantity')).toHaveText('1PZ');
+    await expect(page.locator('.bottom-bar ion-button.minus')).toHaveAttribute('disabled');
+    await expect(page.locator('app-header .cart-badge')).toHaveText('1');
+    const [put] = (await demo.requests('restricted/cart/item')).filter((r) => r.method === 'PUT');
+    expect(put.body).toMatchObject({ itemId: '1020', quantity: 3 });
+    const [tracked] = await demo.requests('factFinder/track');
+    expect(tracked.body).toMatchObject({
+      action: 'cart',
+      params: [{ id: '1020', count: 3, title: 'Insalata iceberg' }],
+    });
+
+    // Opened by its address alone (a scan, the cart): no tracking; the cart line shows.
+    await openRoute(app, '/dettaglio-prodotto/1020');
+    const again = shown(app, 'app-dettaglio-prodotto');
+    await expect(again.locator('.in-cart')).toHaveText('3 PZ DI QUESTO PRODOTTO NEL CARRELLO');
+    await again.locator('.bottom-bar ion-button.add').click();
+    await expect(app.locator('ion-toast').last()).toContainText(
+      'Il prodotto è stato aggiunto al carrello',
+    );
+    expect(await demo.requests('factFinder/track')).toHaveLength(1);
+  });
 });
