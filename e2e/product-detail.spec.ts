@@ -24,6 +24,9 @@ test.describe('product detail', () => {
     await expect(page.locator('.description')).toContainText('Avocado Hass Nolva');
     await expect(page.getByText('Conservazione', { exact: true })).toBeVisible();
     await expect(page.locator('.badge')).toHaveCount(0);
+    await expect
+      .poll(async () => (await demo.analytics()).map((h) => h.name))
+      .toEqual(expect.arrayContaining(['Dettaglio prpdotto', 'view_item']));
 
     const minus = page.locator('.bottom-bar ion-button.minus');
     await expect(page.locator('.bottom-bar .quantity')).toHaveText('1PZ');
