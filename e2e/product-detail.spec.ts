@@ -104,6 +104,13 @@ test.describe('product detail', () => {
     );
     expect(low).toBeGreaterThan(top);
 
+    // An N-for-M offer: its box with the offer's label.
+    await openRoute(app, '/dettaglio-prodotto/1063');
+    const nxm = shown(app, 'app-dettaglio-prodotto');
+    await expect(nxm.locator('.page-title')).toHaveText('Latte intero fresco');
+    await expect(nxm.locator('.nxm-line')).toHaveText(/^\s*\dx\d\s*$/);
+    await expect(nxm.locator('.badge.offer')).toBeVisible();
+
     await openRoute(app, '/dettaglio-prodotto/1013');
     const plain = shown(app, 'app-dettaglio-prodotto');
     await expect(plain.locator('.page-title')).toHaveText('Mele biologiche');

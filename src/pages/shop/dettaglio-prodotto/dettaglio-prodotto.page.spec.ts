@@ -397,6 +397,18 @@ describe('DettaglioProdottoPage favourites and lists', () => {
     );
   });
 
+  it('a product already in two lists shows both and no add button until the lists are counted', async () => {
+    const t = setUp({ signedIn: true });
+    t.panel.mockResolvedValue({ shoppingLists: LISTS, isInFavouritesList: false });
+    await t.enter();
+    const labels = [...t.render().querySelectorAll('.in-list')].map((l) => l.textContent?.trim());
+    expect(labels).toEqual([
+      'Nella lista "Spesa della settimana"',
+      'Nella lista "Macedonia per la cena"',
+    ]);
+    expect(t.el.querySelector('.add-list')).toBeNull();
+  });
+
   it('a failed list request or addition shows nothing', async () => {
     const t = setUp({ signedIn: true });
     await t.enter();
