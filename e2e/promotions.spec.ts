@@ -108,6 +108,19 @@ test.describe('promotion pages', () => {
     ).toHaveCount(0);
   });
 
+  test('a product whose price fails does not end the paging', async ({ app, demo }) => {
+    await startWithPickup(app, demo.session);
+    await demo.config({ faults: [{ path: 'productStoreSku/price/1001', status: 500 }] });
+    await openRoute(app, '/promozione-raggruppamento;linkedPageId=2311');
+    const page = shown(app, GROUPING);
+    const cards = page.locator('app-card-prodotto');
+    await expect(cards).toHaveCount(9);
+    await expect(page.locator('ion-infinite-scroll')).toHaveCount(1);
+    await scrollToEnd(app);
+    await expect(cards).toHaveCount(19);
+    expect((await searches(demo)).map((s) => s.offset)).toEqual([0, 10]);
+  });
+
   test('a group the store does not stock shows the no-products message', async ({ app, demo }) => {
     await startWithPickup(app, demo.session);
     await openRoute(app, '/promozione-raggruppamento;paginaCollegataId=2324');
