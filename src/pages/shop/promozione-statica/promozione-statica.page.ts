@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -15,6 +21,8 @@ import { promotionNodeId } from '../promozione-node';
   templateUrl: 'promozione-statica.page.html',
   styleUrl: 'promozione-statica.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The content's own markup is styled, so the rules are scoped by the page's tag instead.
+  encapsulation: ViewEncapsulation.None,
   imports: [HeaderComponent, CaricamentoComponent, IonContent, IonProgressBar],
 })
 export class PromozioneStaticaPage {
