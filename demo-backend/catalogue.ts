@@ -6,6 +6,8 @@
  * Shared by the catalogue, cart and search routes.
  */
 
+import { applyProductExtras, extraSource } from './product-extras';
+
 /** Demo stores and how their shelf prices differ from the list price. */
 export const STORE_PRICE_FACTOR: Record<string, number> = {
   '101': 1,
@@ -94,6 +96,10 @@ export interface DemoProduct {
   missingIn: string[];
   /** Colour of its picture tile. */
   colour: string;
+  /** A local product. */
+  localism?: boolean;
+  /** Tooltip lines beside those of its offer. */
+  extraTooltips?: string[];
 }
 
 /** Price answer of "productStoreSku/price". */
@@ -1097,6 +1103,23 @@ function makeProduct(r: RowInput): DemoProduct {
 }
 
 const CATALOGUE = buildCatalogue();
+applyProductExtras(CATALOGUE.products);
+
+/**
+ * A few products with traits the product views must cope with: local products (one on offer,
+ * one with neither offer nor loyalty price), one sold on some weekdays that comes without its
+ * weekday list, and one whose tooltip line holds markup, which must show as typed.
+ */
+const TRAITS: Record<string, (p: DemoProduct) => void> = {
+  '1012': (p) => (p.localism = true),
+  '1013': (p) => (p.localism = true),
+  '1035': (p) => {
+    p.schedulingApplied = true;
+    delete p.scheduling;
+  },
+  '1033': (p) => (p.extraTooltips = ['<b>Nuovo</b> nel reparto funghi']),
+};
+for (const p of CATALOGUE.products) TRAITS[p.id]?.(p);
 const BY_ID = new Map(CATALOGUE.products.map((p) => [p.id, p]));
 const BY_EAN = new Map<string, DemoProduct>();
 for (const p of CATALOGUE.products) for (const e of p.eans) BY_EAN.set(e, p);
@@ -1146,7 +1169,7 @@ export function priceFor(
   const price =
     p.offer?.kind === 'discount' ? round2(basePrice * (1 - p.offer.percent / 100)) : basePrice;
   const fidelityPrice = p.fidelityPercent ? round2(price * (1 - p.fidelityPercent / 100)) : price;
-  const tooltips: string[] = [];
+  const tooltips: string[] = [...(p.extraTooltips ?? [])];
   if (p.offer?.kind === 'discount') tooltips.push('Offerta valida fino a esaurimento scorte');
   if (p.offer?.kind === 'nxm')
     tooltips.push(`Prendi ${p.offer.n} paghi ${p.offer.m}: lo sconto si applica in cassa`);
@@ -1225,6 +1248,8 @@ export function productSource(p: DemoProduct): Record<string, unknown> {
     inOffer: !!p.offer,
     promoId: p.offer?.promoId ?? null,
     maxQuantity: p.maxQuantity,
+    ...extraSource(p),
+    ...(p.localism ? { localism: true } : {}),
   };
 }
 

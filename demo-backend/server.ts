@@ -13,6 +13,7 @@ import { customerRoutes } from './routes/customer';
 import { mapsRoutes } from './routes/maps';
 import { offerRoutes } from './routes/offers';
 import { outsidePageRoutes } from './routes/outside-pages';
+import { productPanelRoutes } from './routes/product-panel';
 import { pictureRoutes } from './pictures';
 import { contentRoutes } from './routes/content';
 import { geographyRoutes } from './routes/geography';
@@ -41,6 +42,7 @@ const routes: Route[] = [
   ...offerRoutes,
   ...searchRoutes,
   ...catalogueRoutes,
+  ...productPanelRoutes,
   ...cartRoutes,
   ...slotRoutes,
   ...customerRoutes,

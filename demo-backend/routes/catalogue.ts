@@ -55,11 +55,6 @@ export const catalogueRoutes: Route[] = [
     const product = productById(params['id']);
     return product ? ok(productSource(product)) : fail(404, { error: 'Prodotto non trovato' });
   }),
-  route('POST', `${RESTRICTED}/productActionPanelInfo`, ({ body }) => {
-    const skuId = String((body as { productId?: unknown } | undefined)?.productId ?? '');
-    if (!skuId) return fail(400, { error: 'productId mancante' });
-    return ok({ shoppingLists: [], isInFavouritesList: false, favouritesListItemId: null });
-  }),
   route('POST', `${PUBLIC}/getProductStoreFound`, ({ body }) => {
     const { productId, storeId } = (body ?? {}) as { productId?: unknown; storeId?: unknown };
     const product = productById(String(productId ?? ''));
@@ -78,7 +73,9 @@ export const catalogueRoutes: Route[] = [
   }),
   // "products/1001" + "_big.jpg", "_small.jpg", "_normal.jpg"; "1001_retro_big.jpg" is the back.
   route('GET', `${PICTURES}/:file`, ({ res, params }) => {
-    const m = /^(\d+)(?:_(retro|70))?_(big|small|normal)\.jpg$/.exec(params['file']);
+    const m = /^(\d+)(?:_(retro|70|lato|alto|taglio))?_(big|small|normal)\.jpg$/.exec(
+      params['file'],
+    );
     const product = m ? productById(m[1]) : undefined;
     if (!m || !product) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });

@@ -63,4 +63,39 @@ export const routes: Routes = [
         (m) => m.RicercaPuntoVenditaEcommercePageModule,
       ),
   },
+  {
+    path: 'dettaglio-prodotto/:id',
+    loadChildren: () =>
+      import('../pages/shop/dettaglio-prodotto/dettaglio-prodotto.module').then(
+        (m) => m.DettaglioProdottoPageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-prodotto/:id/:fromSearch',
+    loadChildren: () =>
+      import('../pages/shop/dettaglio-prodotto/dettaglio-prodotto.module').then(
+        (m) => m.DettaglioProdottoPageModule,
+      ),
+  },
+  {
+    path: 'valori-nutrzionali-prodotto',
+    loadChildren: () =>
+      import('../pages/shop/valori-nutrzionali-prodotto/valori-nutrzionali-prodotto.module').then(
+        (m) => m.ValoriNutrzionaliProdottoPageModule,
+      ),
+  },
+  {
+    path: 'promozione-statica',
+    loadChildren: () =>
+      import('../pages/shop/promozione-statica/promozione-statica.module').then(
+        (m) => m.PromozioneStaticaPageModule,
+      ),
+  },
+  {
+    path: 'promozione-raggruppamento',
+    loadChildren: () =>
+      import('../pages/shop/promozione-raggruppamento/promozione-raggruppamento.module').then(
+        (m) => m.PromozioneRaggruppamentoPageModule,
+      ),
+  },
 ];

@@ -99,6 +99,15 @@ export interface ProductRecord {
 
   score?: number;
   sortNumber?: number;
+
+  /** A local product (the server's flag). */
+  localism?: unknown;
+  /** What the cart already holds of it: the cart line's `totalConvertedQuantity`, or 0. */
+  quantitaLocale?: string | number;
+  /** Show the in-cart line. */
+  mostraQuantita?: boolean;
+  /** An add to the cart of this product is running. */
+  disabled?: boolean;
   [field: string]: unknown;
 }
 

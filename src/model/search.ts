@@ -1,3 +1,4 @@
+import type { CategoryNode } from './category';
 import type { ProductRecord } from './product';
 
 export interface SearchBrand {
@@ -60,4 +61,35 @@ export interface SearchHit {
 export interface SearchAnswer {
   hits?: { total?: number | null; hits?: SearchHit[] | null } | null;
   [field: string]: unknown;
+}
+
+/**
+ * The search state a host page shares with the product search box: one record, owned by the
+ * host and changed in place by the box.
+ */
+export interface SearchState {
+  /** Page size. */
+  max: number;
+  /** Index of the first result of the next request. */
+  offset: number;
+  /** The category shown, or null on the shop home. */
+  categoria: CategoryNode | null;
+  brands: SearchBrand[] | null;
+  tags: SearchTag[] | null;
+  /** A first page is loading. */
+  loading: boolean;
+  /** More pages may follow. */
+  scroll: boolean;
+  /** The last search found nothing. */
+  noResults?: boolean;
+  /** The text of the last completed search. */
+  query?: string | null;
+  prodotti: ProductRecord[];
+}
+
+/** The products of one page and how many hits the engine returned for it. */
+export interface SearchPage {
+  products: ProductRecord[];
+  /** Hits on the page before any was dropped for a missing price. */
+  hits: number;
 }

@@ -198,6 +198,21 @@ describe('SearchService', () => {
       backend.expectOne(`${PUBLIC}trackErrors`).flush({});
       expect((await results).map((p) => p.id)).toEqual(['1']);
     });
+
+    it('a page counts the hits the engine returned, a product left out for its price too', async () => {
+      const { service, backend } = setUp();
+      const page = service.searchPage(options());
+      backend.expectOne(SEARCH).flush({ hits: { total: 12, hits: [hit('1', 3), hit('2', 2)] } });
+      await flush();
+      const [first, second] = prices(backend);
+      first.flush(price);
+      second.flush(null, { status: 500, statusText: 'x' });
+      await flush();
+      backend.expectOne(`${PUBLIC}trackErrors`).flush({});
+      const { products, hits } = await page;
+      expect(products.map((p) => p.id)).toEqual(['1']);
+      expect(hits).toBe(2);
+    });
   });
 
   describe('filters', () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { OrderRecord } from '../model/order';
 import type { ProductRecord } from '../model/product';
-import { SearchAnswer, SearchFilters, SearchHit, SearchOptions } from '../model/search';
+import { SearchAnswer, SearchFilters, SearchHit, SearchOptions, SearchPage } from '../model/search';
 import { BarcodeScanner, ScanOptions, ScanResult } from '../native/barcode-scanner';
 import { ApiEndpoints } from './api-endpoints';
 import { CommonService } from './common.service';
@@ -52,9 +52,17 @@ export class SearchService {
    * order; an empty list on any failure. All price requests go out together.
    */
   async search(options: SearchOptions): Promise<ProductRecord[]> {
+    return (await this.searchPage(options)).products;
+  }
+
+  /**
+   * Like `search`, and also how many hits the engine returned for the page: a hit left out for
+   * its price still counts, so that a list pages on past it.
+   */
+  async searchPage(options: SearchOptions): Promise<SearchPage> {
     const context = this.orders.order;
     const storeId = storeOf(context);
-    if (storeId === null) return [];
+    if (storeId === null) return { products: [], hits: 0 };
     this.completeSearchOptions(options);
     let answer: SearchAnswer | null;
     try {
@@ -63,11 +71,13 @@ export class SearchService {
         options,
       );
     } catch {
-      return [];
+      return { products: [], hits: 0 };
     }
     const hits = answer?.hits;
-    if (!hits || !hits.total) return [];
-    return this.convertElasticSearchResponse(Array.isArray(hits.hits) ? hits.hits : [], context);
+    if (!hits || !hits.total) return { products: [], hits: 0 };
+    const entries = Array.isArray(hits.hits) ? hits.hits : [];
+    const products = await this.convertElasticSearchResponse(entries, context);
+    return { products, hits: entries.length };
   }
 
   /** The brands and tags of the held store for the options; nothing to choose on failure. */

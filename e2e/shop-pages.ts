@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+import { pickupContext } from './context';
+import { writeDeviceStore } from './device';
+import { expectAccessible } from './axe';
+import { expect } from './fixtures';
+
+/** Starts the app with a pickup context at Nolva Roma Prati (slot deadline in six hours). */
+export async function startWithPickup(
+  app: Page,
+  session: string,
+  patch: Record<string, unknown> = {},
+) {
+  await app.goto('/');
+  await expect(app.locator('app-home')).toBeVisible();
+  const now = await app.evaluate(() => Date.now());
+  const context = { ...(await pickupContext(app, session, now + 6 * 3600_000)), ...patch };
+  await writeDeviceStore(app, 'order', JSON.stringify(context));
+  await app.reload();
+  await expect(
+    app.locator('app-home').getByRole('button', { name: /Nolva Roma Prati/ }),
+  ).toBeVisible();
+  return context;
+}
+
+/** Opens an address of the app as a link would (the router takes the new hash). */
+export async function openRoute(app: Page, path: string) {
+  await app.evaluate((p) => (location.hash = p), path);
+}
+
+/** The page the kit shows now (pages kept alive under it are hidden). */
+export function shown(app: Page, selector: string) {
+  // While a page slides in, the one it covers is still shown: the newest is the last.
+  return app.locator(`${selector}:not(.ion-page-hidden)`).last();
+}
+
+/** Taps the dark space around an alert (its top left corner). */
+export async function tapOutside(app: Page) {
+  // The kit takes taps outside only once the alert has finished coming in.
+  await expect
+    .poll(() =>
+      app.evaluate(() => {
+        const wrapper = document.querySelector('ion-alert .alert-wrapper');
+        return (
+          !!wrapper &&
+          getComputedStyle(wrapper).opacity === '1' &&
+          wrapper.getAnimations().every((a) => a.playState !== 'running')
+        );
+      }),
+    )
+    .toBe(true);
+  await app.mouse.click(4, 4);
+}
+
+/** The accessibility check on a shop page's own parts: its content, its bars and its footer. */
+export async function expectPageAccessible(app: Page, page: string) {
+  const at = `${page}:not(.ion-page-hidden)`;
+  await expectAccessible(app, `${at} ion-content`);
+  if (await app.locator(`${at} app-footer`).count())
+    await expectAccessible(app, `${at} app-footer`);
+}
