@@ -573,7 +573,6 @@ test.describe('cart checks before the checkout', () => {
   });
 
   test('an expired delivery code: the slot alert, "Modifica" or "Dopo"', async ({ app, demo }) => {
-    const logged = consoleLog(app);
     const { page } = await cartWith(app, demo, {
       faults: [
         {
@@ -593,9 +592,11 @@ test.describe('cart checks before the checkout', () => {
     await tapOutside(app);
     await expect(alert).toBeVisible();
     await button(alert, 'Modifica').click();
-    await expectPageAsked(app, 'ricerca-punto-vendita-ecommerce/modifica-fascia-oraria', logged);
-
+    await expect(app).toHaveURL(/#\/ricerca-punto-vendita-ecommerce\/modifica-fascia-oraria$/);
     await expect(alert).toHaveCount(0);
+
+    await app.goBack();
+    await expect(app).toHaveURL(/#\/carrello$/);
     await button(totals(page).first(), 'Cassa').click();
     await button(alert, 'Dopo').click();
     await expect(app).toHaveURL(/#\/home$/);
