@@ -167,12 +167,6 @@ function consoleLog(app: Page): string[] {
   return logged;
 }
 
-// The accessibility check adds its script to the page, which the app's script policy refuses.
-test.use({ bypassCSP: true });
-
-/** The cart's own part of the screen, for the accessibility check. */
-const CART_CONTENT = 'app-carrello ion-content';
-
 test.describe('cart page', () => {
   test('loads with a waiting view, then the lines in id order with totals above and below', async ({
     app,
@@ -209,7 +203,7 @@ test.describe('cart page', () => {
     await expect(totals(page).first()).toContainText(/^Totale: \d+\.\d{2} €/);
     await expect(totals(page).getByRole('button', { name: 'Cassa' })).toHaveCount(2);
     await expect(page.locator('.summary')).toContainText('Offerte:-0.80€');
-    await expectAccessible(app, CART_CONTENT);
+    await expectAccessible(app);
   });
 
   test('a quantity step marks the prices until "Ricalcola"; minus stops at one step', async ({
@@ -304,7 +298,7 @@ test.describe('cart page', () => {
     await expect(page.locator('.empty')).toHaveCount(1);
     await expect(page.locator('.empty')).toContainText('Carrello vuoto');
     await expect(page.locator('.banner')).toHaveCount(0);
-    await expectAccessible(app, CART_CONTENT);
+    await expectAccessible(app);
   });
 
   test('a delivery cart shows shipping, the tolerances with their alerts and the offers', async ({
@@ -346,7 +340,7 @@ test.describe('cart page', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Tolleranza sui sacchetti');
     await button(alert, 'Ho capito').click();
     await expect(alert).toHaveCount(0);
-    await expectAccessible(app, CART_CONTENT);
+    await expectAccessible(app);
   });
 
   test("a line's information lists its offer and loyalty lines; only its button closes it", async ({
@@ -473,7 +467,7 @@ test.describe('cart coupons', () => {
       /SPEDIZIONEGRATIS - 0€/,
       /EXTRA5 - 5%/,
     ]);
-    await expectAccessible(app, CART_CONTENT);
+    await expectAccessible(app);
 
     await coupons.locator('.reached').click();
     const alert = alertOf(app);

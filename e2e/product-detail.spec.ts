@@ -1,12 +1,8 @@
-import { expectAccessible } from './axe';
 import { test, expect } from './fixtures';
 import { openCustomerMenu, signInFromMenu } from './session';
 import { expectPageAccessible, openRoute, shown, startWithPickup, tapOutside } from './shop-pages';
 
 const LUCA = { email: 'luca.verdi@example.it', password: 'Nolva2027!' };
-
-// The accessibility check runs axe inside the page, past the app's script policy.
-test.use({ bypassCSP: true });
 
 test.describe('product detail', () => {
   test('five pictures, origin, prices and description; quantity bar; nutrition values', async ({
@@ -47,7 +43,6 @@ test.describe('product detail', () => {
     );
     await expect(page.locator('.picture-index')).toHaveText('2 di 5');
     await expectPageAccessible(app, 'app-dettaglio-prodotto');
-    await expectAccessible(app, 'app-dettaglio-prodotto:not(.ion-page-hidden) .bottom-bar');
 
     await page.getByRole('button', { name: 'Informazioni Nutrizionali' }).click();
     const values = shown(app, 'app-valori-nutrzionali-prodotto');

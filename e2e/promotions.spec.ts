@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectPageAccessible, openRoute, shown, startWithPickup } from './shop-pages';
 
-// The accessibility check runs axe inside the page, past the app's script policy.
-test.use({ bypassCSP: true });
-
 const GROUPING = 'app-promozione-raggruppamento';
 
 async function scrollToEnd(app: Page) {

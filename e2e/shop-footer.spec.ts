@@ -20,6 +20,13 @@ test.describe('shop footer', () => {
     await expect(alert.getByRole('button')).toHaveText(['Cambia']);
     await alert.getByRole('button', { name: 'Cambia' }).click();
     await expect(alert).toHaveCount(0);
+    // "Cambia" opens the store page in its method-change mode, which starts from the method.
+    await expect(app).toHaveURL(/#\/ricerca-punto-vendita-ecommerce\/modifica-modalita$/);
+    await expect(
+      shown(app, 'app-ricerca-punto-vendita-ecommerce').getByText('Scegli una tipologia'),
+    ).toBeVisible();
+    await app.goBack();
+    await expect(app).toHaveURL(/#\/dettaglio-prodotto\/1020$/);
 
     await footer.getByRole('button', { name: 'Punto vendita' }).click();
     await expect(alert.locator('.alert-title')).toHaveText('Punto vendita');

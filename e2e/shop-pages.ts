@@ -51,10 +51,8 @@ export async function tapOutside(app: Page) {
   await app.mouse.click(4, 4);
 }
 
-/** The accessibility check on a shop page's own parts: its content, its bars and its footer. */
+/** The accessibility check on the whole screen of a shop page, header and footer included. */
 export async function expectPageAccessible(app: Page, page: string) {
-  const at = `${page}:not(.ion-page-hidden)`;
-  await expectAccessible(app, `${at} ion-content`);
-  if (await app.locator(`${at} app-footer`).count())
-    await expectAccessible(app, `${at} app-footer`);
+  await expect(app.locator(`${page}:not(.ion-page-hidden)`).last()).toBeVisible();
+  await expectAccessible(app);
 }

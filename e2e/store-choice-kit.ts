@@ -154,14 +154,7 @@ export async function pickDay(app: Page, day: string) {
   await expect(picker).toBeHidden();
 }
 
-/**
- * The accessibility check on the page's own content and favourite bar; the shared header and
- * the assistant button are checked by the shell's own tests.
- */
+/** The accessibility check on the whole screen: the page, its favourite bar and the header. */
 export async function checkAccessible(app: Page) {
-  const page = 'app-ricerca-punto-vendita-ecommerce:not(.ion-page-hidden)';
-  await expectAccessible(app, `${page} ion-content`);
-  if (await app.locator(`${page} ion-footer`).count()) {
-    await expectAccessible(app, `${page} ion-footer`);
-  }
+  await expectAccessible(app);
 }

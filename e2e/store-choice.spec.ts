@@ -19,9 +19,6 @@ import {
   workingDayAt,
 } from './store-choice-kit';
 
-// The accessibility check injects its script, which the app's content policy would refuse.
-test.use({ bypassCSP: true });
-
 const GIULIA = { ...MARIO, email: 'giulia.bianchi@example.it', password: 'Carrello2027!' };
 
 test.describe('pickup walk', () => {
