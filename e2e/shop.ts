@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { pickupContext } from './context';
 import { writeDeviceStore } from './device';
 import { expect } from './fixtures';
+import { MARIO, signInFromMenu } from './session';
 
 /** The next Tuesday at 17:00 Rome time (a pickup slot whose order deadline falls on a Tuesday). */
 export function nextTuesdayDeadline(now: number): number {
@@ -27,7 +28,11 @@ export function nextTuesdayDeadline(now: number): number {
 export async function openShop(
   app: Page,
   session: string,
-  opts: { context?: (base: Record<string, unknown>) => unknown; hash?: string } = {},
+  opts: {
+    context?: (base: Record<string, unknown>) => unknown;
+    hash?: string;
+    signIn?: typeof MARIO;
+  } = {},
 ): Promise<void> {
   await app.goto('/');
   await expect(app.locator('app-home')).toBeVisible();
@@ -39,6 +44,10 @@ export async function openShop(
   const context = opts.context ? opts.context(base) : base;
   await writeDeviceStore(app, 'order', JSON.stringify(context));
   await app.reload();
+  if (opts.signIn) {
+    await expect(app.locator('app-home')).toBeVisible();
+    await signInFromMenu(app, opts.signIn);
+  }
   await enterShop(app, opts.hash);
 }
 
@@ -77,4 +86,44 @@ export async function dismissPopups(app: Page, count: number) {
     await popups.last().getByRole('button', { name: 'Ok' }).click();
     await expect(popups).toHaveCount(left - 1);
   }
+}
+
+/** Types `text`, lets it settle and waits for the cards. */
+export async function searchFor(page: ReturnType<Page['locator']>, text: string) {
+  await typeSearch(page, text);
+  await expect(page.locator('app-card-prodotto').first()).toBeVisible();
+  await expect(page.locator('app-ricerca-prodotti ion-button.cerca')).not.toHaveAttribute(
+    'disabled',
+    /.*/,
+  );
+}
+
+/** The card of the product whose name is exactly `name`. */
+export function card(page: ReturnType<Page['locator']>, name: string) {
+  return page
+    .locator('app-card-prodotto')
+    .filter({ has: page.page().getByRole('button', { name, exact: true }) });
+}
+
+/** The category page on screen. */
+export function categoryPage(app: Page) {
+  return app.locator('app-spesa-online-categoria:not(.ion-page-hidden)');
+}
+
+/** Opens a category from the category side menu of the shop pages: a top one, then one of its own. */
+export async function openCategoryFromMenu(app: Page, top: string, sub: string) {
+  await app.evaluate(() =>
+    (document.querySelector('ion-menu[menu-id="categorie"]') as HTMLIonMenuElement).open(),
+  );
+  const menu = app.locator('ion-menu[menu-id="categorie"]');
+  const tree = menu.locator('app-categorie-spesa');
+  const named = (name: string) =>
+    tree.locator('.node .name').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`, 'i') });
+  // The menu keeps the level it showed last.
+  const back = tree.locator('.parent').getByRole('button', { name: 'Indietro' });
+  while (await back.isVisible()) await back.click();
+  await named(top).click();
+  await named(sub).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(categoryPage(app).locator('h1')).toHaveText([sub]);
 }

@@ -2,12 +2,10 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
   inject,
   input,
   output,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -15,14 +13,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, searchOutline } from 'ionicons/icons';
 import { Subject, debounceTime, filter } from 'rxjs';
 import type { ContextualFilters, SearchBrand, SearchState, SearchTag } from '../../model/search';
+import { AlertController } from '../../app/ionic-kit';
 import { Keyboard } from '../../native/keyboard';
 import { CommonService } from '../../services/common.service';
 import { LatestAnswer } from '../../services/latest-answer';
@@ -66,16 +63,7 @@ const NOT_IN_STORE = 'Il prodotto non è disponibile nel punto vendita seleziona
   templateUrl: 'ricerca-prodotti.component.html',
   styleUrl: 'ricerca-prodotti.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonToolbar,
-    IonSearchbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonSelect,
-    IonSelectOption,
-    TranslatePipe,
-  ],
+  imports: [IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, TranslatePipe],
 })
 export class RicercaProdottiComponent {
   /** The host's search state, changed in place. */
@@ -90,8 +78,7 @@ export class RicercaProdottiComponent {
   private readonly keyboard = inject(Keyboard);
   private readonly router = inject(Router);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly brandSelect = viewChild<ElementRef<HTMLIonSelectElement>>('marcaSelect');
-  private readonly tagSelect = viewChild<ElementRef<HTMLIonSelectElement>>('tagSelect');
+  private readonly alerts = inject(AlertController);
 
   readonly testo = signal('');
   readonly marche = signal<SearchBrand[] | null>(null);
@@ -286,12 +273,53 @@ export class RicercaProdottiComponent {
     if (tags.length) this.tagList.set([...tags]);
   }
 
-  apriMarche(): void {
-    void this.brandSelect()?.nativeElement.open();
+  apriMarche(): Promise<void> {
+    const names = (this.marche() ?? []).map((b) => b.brandName);
+    return this.scegli(
+      'brands',
+      'Marca',
+      'Filtra la ricerca per una o più marche',
+      names,
+      this.marcheScelte(),
+    );
   }
 
-  apriTag(): void {
-    void this.tagSelect()?.nativeElement.open();
+  apriTag(): Promise<void> {
+    const names = (this.tagList() ?? []).map((t) => t.tagName);
+    return this.scegli(
+      'tags',
+      'Tag',
+      'Filtra la ricerca per uno o più tag',
+      names,
+      this.tagScelti(),
+    );
+  }
+
+  /** A multiple choice of brands or tags; "Conferma" applies it. */
+  private async scegli(
+    kind: 'brands' | 'tags',
+    header: string,
+    subHeader: string,
+    names: string[],
+    chosen: string[],
+  ): Promise<void> {
+    const alert = await this.alerts.create({
+      mode: 'md',
+      header,
+      subHeader,
+      translucent: true,
+      inputs: names.map((name) => ({
+        type: 'checkbox' as const,
+        label: name,
+        value: name,
+        checked: chosen.includes(name),
+      })),
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        { text: 'Conferma', handler: (values: unknown) => this.cambiaFiltro(kind, values) },
+      ],
+    });
+    await alert.present();
   }
 
   marcheScelte(): string[] {
@@ -331,12 +359,14 @@ export class RicercaProdottiComponent {
       void this.common.presentToast(NO_BARCODE, 'danger');
       return;
     }
+    let id: string;
     try {
-      const product = await this.products.dettaglioProdottoTraiteBarcode(code, storeId);
-      await this.router.navigate(['dettaglio-prodotto', String(product.id)]);
+      id = String((await this.products.dettaglioProdottoTraiteBarcode(code, storeId)).id);
     } catch {
       void this.common.presentToast(NOT_IN_STORE, 'danger');
+      return;
     }
+    this.router.navigate(['dettaglio-prodotto', id]).catch(() => undefined);
   }
 
   // ---- helpers -------------------------------------------------------------------------
