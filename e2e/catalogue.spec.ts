@@ -193,6 +193,11 @@ test.describe('categories', () => {
       contextualFilters: { category: 520, categoryAlias: 'colazione' },
     });
 
+    const [filters] = await demo.requests('/menu/store/101');
+    expect(filters.body).toMatchObject({
+      contextualFilters: { category: 520, categoryAlias: 'colazione', brands: [], tags: [] },
+    });
+
     await page.locator('app-card-prodotto').last().scrollIntoViewIfNeeded();
     await page
       .locator('ion-content')
@@ -401,6 +406,65 @@ test.describe('adding from a card', () => {
     );
   });
 
+  const incomplete: [string, (base: Record<string, unknown>) => unknown, string, string][] = [
+    [
+      'a pickup context without slot',
+      (base) => ({ ...base, timerangeData: null }),
+      'modifica-fascia-oraria',
+      'Seleziona una fascia oraria',
+    ],
+    [
+      'a delivery context without slot',
+      (base) => ({
+        ...base,
+        method: 'carrier',
+        timerangeData: null,
+        address: { description: 'Via Cola di Rienzo 1, Roma', city: 'Roma' },
+      }),
+      'modifica-punto-vendita',
+      'Seleziona un punto vendita',
+    ],
+    [
+      'a context without method',
+      (base) => ({ ...base, method: null }),
+      'modifica-modalita',
+      'Scegli una tipologia',
+    ],
+  ];
+  for (const [what, context, mode] of incomplete) {
+    test(`${what}: the add goes to the store page (${mode}), nothing is sent`, async ({
+      app,
+      demo,
+    }) => {
+      await openShop(app, demo.session, { signIn: MARIO, context });
+      const home = shopHome(app);
+      await searchFor(home, 'latte');
+      const first = home.locator('app-card-prodotto').first();
+      await first.locator('ion-button.aggiungi').click();
+      await first.locator('ion-button.conferma').click();
+      await app.waitForTimeout(300);
+      expect(await demo.requests('restricted/cart/item')).toHaveLength(0);
+      await expect(app.locator('ion-toast')).toHaveCount(0);
+      // The overlay stays for when the customer comes back.
+      await expect(first.locator('.overlay')).toBeVisible();
+    });
+  }
+
+  // The store and time-slot page is built beside this one: these roads run once it is in.
+  for (const [what, context, mode, heading] of incomplete) {
+    test.fixme(`${what}: the store page opens at "${heading}"`, async ({ app, demo }) => {
+      await openShop(app, demo.session, { signIn: MARIO, context });
+      const home = shopHome(app);
+      await searchFor(home, 'latte');
+      const first = home.locator('app-card-prodotto').first();
+      await first.locator('ion-button.aggiungi').click();
+      await first.locator('ion-button.conferma').click();
+      await expect(app).toHaveURL(new RegExp(`#/ricerca-punto-vendita-ecommerce/${mode}$`));
+      await expect(app.getByText(heading).filter({ visible: true }).first()).toBeVisible();
+      expect(await demo.requests('restricted/cart/item')).toHaveLength(0);
+    });
+  }
+
   test('the information icon shows every tooltip line, markup as typed', async ({ app, demo }) => {
     await openShop(app, demo.session);
     const home = shopHome(app);
@@ -416,5 +480,57 @@ test.describe('adding from a card', () => {
     expect(lines).toHaveLength(2);
     await alert.getByRole('button', { name: 'Ho capito' }).click();
     await expect(alert).toHaveCount(0);
+  });
+});
+
+test.describe('barcode', () => {
+  /** Feeds the scanner a code, or cancels it, as the camera would. */
+  async function scan(app: import('@playwright/test').Page, message: Record<string, unknown>) {
+    await expect(app.locator('.barcode-scanner').first()).toBeAttached();
+    await app.evaluate((m) => new BroadcastChannel('nolva-scanner').postMessage(m), message);
+  }
+
+  test('without a store: "Seleziona prima un punto vendita" and no scanner', async ({ app }) => {
+    await app.goto('/');
+    await enterShop(app, '#/spesa-online');
+    const home = shopHome(app);
+    await home.getByRole('button', { name: 'Cerca con il codice a barre' }).click();
+    await expect(app.locator('ion-toast')).toContainText('Seleziona prima un punto vendita');
+    await expect(app.locator('.barcode-scanner')).toHaveCount(0);
+  });
+
+  test('a cancelled scan and an unknown code: their messages', async ({ app, demo }) => {
+    await openShop(app, demo.session);
+    const home = shopHome(app);
+    await dismissPopups(app, 2);
+    const button = home.getByRole('button', { name: 'Cerca con il codice a barre' });
+
+    await button.click();
+    await scan(app, { cancel: true });
+    await expect(app.locator('ion-toast').last()).toContainText(
+      'Non siamo riusciti a trovare il codice a barre',
+    );
+
+    await button.click();
+    await scan(app, { code: '8000000000001' });
+    await expect(app.locator('ion-toast').last()).toContainText(
+      'Il prodotto non è disponibile nel punto vendita selezionato',
+    );
+  });
+
+  // The product detail page is built beside this one: this road runs once it is in the app.
+  test.fixme("a stocked product's code opens its detail page", async ({ app, demo }) => {
+    await openShop(app, demo.session);
+    await dismissPopups(app, 2);
+    const stocked = await (
+      await app.request.get('/apimobile/rest/api/mobile/public/productStoreSku/1006')
+    ).json();
+    await shopHome(app).getByRole('button', { name: 'Cerca con il codice a barre' }).click();
+    await scan(app, { code: stocked.ean });
+    await expect
+      .poll(async () => (await demo.requests(`eanSearch/101/${stocked.ean}`)).length)
+      .toBe(1);
+    await expect(app).toHaveURL(/#\/dettaglio-prodotto\/1006$/);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
   });
 });

@@ -80,8 +80,10 @@ export class SpesaOnlineCategoriaPage {
         afterNextRender(() => resolve(this.box()), { injector: this.injector }),
       ));
     if (!box || this.parametri() !== p) return;
+    // The search hands the box the new state first; the filters are those of its category.
+    const search = box.ricercaProdotti(false, p);
     void box.estraiFiltri();
-    await box.ricercaProdotti(false, p);
+    await search;
   }
 
   resetParametri(): void {
