@@ -196,6 +196,8 @@ export class RicercaProdottiComponent {
       this.newGeneration();
       const text = this.testo();
       if (!senzaMinimo && !s.categoria && text.length < MIN_SEARCH_LENGTH) {
+        // Nothing is on its way: no placeholder may wait for it.
+        s.loading = false;
         this.done(s, false);
         return;
       }
