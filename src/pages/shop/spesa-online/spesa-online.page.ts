@@ -55,15 +55,16 @@ export function matrixParams(record: object): Record<string, string> {
 
 /** Which parts of the shop home show, from the search state and the loading flag. */
 export function homeSections(p: SearchState, caricamento: boolean) {
-  const idle = !p.loading;
+  const content = !(caricamento && !p.loading);
+  const idle = content && !p.loading;
   const none = p.prodotti.length === 0;
   return {
-    placeholderHome: caricamento && !p.loading,
-    content: !(caricamento && !p.loading),
+    placeholderHome: !content,
+    content,
     promotions: idle && none && !p.noResults,
     noResults: idle && none && !!p.noResults,
     products: idle && !none,
-    placeholder: p.loading && !caricamento,
+    placeholder: content && p.loading && !caricamento,
   };
 }
 
