@@ -84,6 +84,10 @@ test.describe('search', () => {
     await expect(home.locator('.mondo').first()).toBeVisible();
     await dismissPopups(app, 2);
 
+    await expect(home.locator('app-ricerca-prodotti ion-searchbar input')).toHaveAttribute(
+      'placeholder',
+      'Cosa stai cercando?',
+    );
     await typeSearch(home, 'la');
     await app.waitForTimeout(1800);
     expect(await demo.requests('/search/101')).toHaveLength(0);

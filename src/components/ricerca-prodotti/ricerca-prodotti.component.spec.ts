@@ -120,15 +120,22 @@ describe('RicercaProdottiComponent', () => {
       await answer(t.pending, { products: products(9), hits: 10 });
       await done;
       expect(t.state.scroll).toBe(true);
+      // A full page none of whose products had a price: the list goes on past it.
       t.state.offset += 10;
       done = t.box.ricercaProdotti(false, null, false, true);
-      expect(t.pending[0].options.offset).toBe(10);
+      await answer(t.pending, { products: [], hits: 10 });
+      await done;
+      expect(t.state).toMatchObject({ scroll: true, noResults: false });
+      expect(t.state.prodotti).toHaveLength(9);
+      t.state.offset += 10;
+      done = t.box.ricercaProdotti(false, null, false, true);
+      expect(t.pending[0].options.offset).toBe(20);
       expect(t.state.loading).toBe(false);
-      await answer(t.pending, { products: products(2, 11), hits: 2 });
+      await answer(t.pending, { products: products(2, 21), hits: 2 });
       await done;
       expect(t.state.prodotti.map((p) => p.id)).toHaveLength(11);
       expect(t.state.scroll).toBe(false);
-      expect(t.emitted).toHaveLength(2);
+      expect(t.emitted).toHaveLength(3);
     });
 
     it('an empty first page says so; an empty later page ends the list and keeps it', async () => {

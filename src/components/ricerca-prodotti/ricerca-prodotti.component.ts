@@ -18,7 +18,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, searchOutline } from 'ionicons/icons';
 import { Subject, debounceTime, filter } from 'rxjs';
-import type { ContextualFilters, SearchBrand, SearchState, SearchTag } from '../../model/search';
+import type {
+  ContextualFilters,
+  SearchBrand,
+  SearchPage,
+  SearchState,
+  SearchTag,
+} from '../../model/search';
 import { AlertController } from '../../app/ionic-kit';
 import { Keyboard } from '../../native/keyboard';
 import { CommonService } from '../../services/common.service';
@@ -223,9 +229,11 @@ export class RicercaProdottiComponent {
 
     if (nextPage) this.nextPageRunning = true;
     else this.firstPageRunning = true;
-    let page;
+    let page: SearchPage;
     try {
       page = await this.search.searchPage({ max, offset, contextualFilters });
+    } catch {
+      page = { products: [], hits: 0 };
     } finally {
       if (generation === this.generation) {
         if (nextPage) this.nextPageRunning = false;
@@ -237,14 +245,13 @@ export class RicercaProdottiComponent {
 
     if (page.products.length) {
       s.prodotti = [...s.prodotti, ...page.products];
-      if (page.hits < max) s.scroll = false;
     } else if (offset === 0) {
       s.noResults = true;
       s.prodotti = [];
-    } else {
-      // A later page without products ends the list; what it found stays.
-      s.scroll = false;
     }
+    // The engine's hits, not the products that had a price, tell whether more may follow; a
+    // later page that brings nothing ends the list and leaves what it found.
+    if (page.hits < max) s.scroll = false;
     this.ultimaRicerca = text;
     // A next page the host asked for while this one was on its way did not go out.
     s.offset = offset;
