@@ -129,6 +129,7 @@ test.describe('search results', () => {
     const none = home.getByText('La ricerca non ha prodotto alcun risultato');
     await expect(none).toBeVisible();
     await expect(home.locator('.mondo')).toHaveCount(0);
+    await expectAccessible(app, HOME_CONTENT);
 
     await openCategoryFromMenu(app, 'Frutta e verdura', 'Frutta');
     await expect(categoryPage(app).locator('h1')).toHaveText('Frutta');
