@@ -1,6 +1,8 @@
+/* global indexedDB, document, performance, MutationObserver -- these run in the page */
 // Benchmarks of what the customer feels, against the built app and the demo back end:
-// start-up to the home page (plain and with 300 ms of back-end latency) and the size of the
-// start bundle. Prints the numbers and their ratios; run after `npm run build:e2e`.
+// start-up to the home page (plain and with 300 ms of back-end latency), the shop home's search
+// button to its first results (with 100 ms of back-end latency) and the size of the start
+// bundle. Prints the numbers and their ratios; run after `npm run build:e2e`.
 import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -83,6 +85,113 @@ async function startUp(browser, latencyMs, runs = 5) {
   return times[Math.floor(times.length / 2)];
 }
 
+/** The shopping context the store page stores: a pickup at Nolva Roma Prati, slot in 6 hours. */
+async function pickupContext(session) {
+  const store = await (
+    await fetch(`${base}/apimobile/rest/api/mobile/public/store/101`, {
+      headers: { 'x-demo-session': session },
+    })
+  ).json();
+  const deadline = new Date(Date.now() + 6 * 3600_000);
+  const rome = new Intl.DateTimeFormat('sv-SE', {
+    timeZone: 'Europe/Rome',
+    dateStyle: 'short',
+    timeStyle: 'medium',
+  }).format(deadline);
+  return {
+    storeId: 101,
+    storeData: store,
+    method: 'egrocery-store',
+    address: null,
+    nomeComune: 'Roma',
+    idProvincia: 'RM',
+    cart: null,
+    timerangeData: {
+      disabled: false,
+      time: '18:00-19:00',
+      dataSelezionata: rome.slice(0, 10),
+      complete: { id: 9001, shipping: false, minShippingStart: null, minPickupStart: rome },
+    },
+  };
+}
+
+/**
+ * From a tap on the shop home's search button (no debounce) to the first 10 result cards on
+ * screen, with `latencyMs` added to every answer; and one round trip of the same back end.
+ */
+async function searchToResults(browser, latencyMs, runs = 5) {
+  const times = [];
+  const trips = [];
+  for (let i = 0; i < runs; i++) {
+    const session = `bench-search-${i}`;
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    await context.addCookies([{ name: 'demo_session', value: session, url: base }]);
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.locator('app-home .mode-segment').waitFor({ state: 'visible' });
+    const order = JSON.stringify(await pickupContext(session));
+    await page.evaluate(async (value) => {
+      const db = await new Promise((ok, ko) => {
+        const r = indexedDB.open('_ionicstorage');
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => ko(r.error);
+      });
+      await new Promise((ok, ko) => {
+        const tx = db.transaction('_ionickv', 'readwrite');
+        tx.objectStore('_ionickv').put(value, 'order');
+        tx.oncomplete = () => ok();
+        tx.onerror = () => ko(tx.error);
+      });
+      db.close();
+    }, order);
+    await page.reload();
+    await page.getByRole('button', { name: 'Inizia ora la tua spesa' }).click();
+    const home = page.locator('app-spesa-online');
+    await home.locator('.mondo').first().waitFor({ state: 'visible' });
+    for (let left = await page.locator('ion-alert').count(); left > 0; left--) {
+      await page.locator('ion-alert').last().getByRole('button', { name: 'Ok' }).click();
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('ion-alert').length === n,
+        left - 1,
+      );
+    }
+    await fetch(`${base}/__demo/config`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-demo-session': session },
+      body: JSON.stringify({ latencyMs }),
+    });
+    trips.push(
+      await page.evaluate(async () => {
+        const t0 = performance.now();
+        await fetch('/apimobile/rest/api/mobile/public/store/101');
+        return performance.now() - t0;
+      }),
+    );
+    const button = home.locator('app-ricerca-prodotti ion-button.cerca');
+    await button.waitFor({ state: 'visible' });
+    const elapsed = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const root = document.querySelector('app-spesa-online');
+          const t0 = performance.now();
+          const seen = () => root.querySelectorAll('app-card-prodotto').length >= 10;
+          const observer = new MutationObserver(() => {
+            if (seen()) {
+              observer.disconnect();
+              resolve(performance.now() - t0);
+            }
+          });
+          observer.observe(root, { childList: true, subtree: true });
+          root.querySelector('app-ricerca-prodotti ion-button.cerca').click();
+        }),
+    );
+    times.push(elapsed);
+    await context.close();
+  }
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return { elapsed: median(times), trip: median(trips) };
+}
+
 const backend = startBackend();
 try {
   await waitFor(`${base}/__demo/config`);
@@ -93,6 +202,7 @@ try {
   const bundle = startBundle();
   const plain = await startUp(browser, 0);
   const slow = await startUp(browser, 300);
+  const search = await searchToResults(browser, 100);
   await browser.close();
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
   console.log(
@@ -101,6 +211,10 @@ try {
   console.log(`lazy chunks: ${bundle.lazyChunks}, ${kb(bundle.lazyRaw)} raw`);
   console.log(`start-up to home page (median of 5): ${plain} ms`);
   console.log(`with 300 ms back-end latency: ${slow} ms (${(slow / plain).toFixed(2)}x)`);
+  const bound = 2 + 150 / search.trip;
+  console.log(
+    `search button to 10 results, 100 ms back-end latency (median of 5): ${search.elapsed.toFixed(0)} ms = ${(search.elapsed / search.trip).toFixed(2)} round trips of ${search.trip.toFixed(0)} ms (budget 2 round trips + 150 ms: ${bound.toFixed(2)})`,
+  );
 } finally {
   backend.kill('SIGTERM');
 }

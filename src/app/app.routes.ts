@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
+import { categoryVisitGuard } from '../pages/shop/spesa-online-categoria/category-visit.guard';
 
 /**
  * Every address of the app, each page module loaded on first visit. Routes of the customer's
@@ -96,6 +97,26 @@ export const routes: Routes = [
     loadChildren: () =>
       import('../pages/shop/promozione-raggruppamento/promozione-raggruppamento.module').then(
         (m) => m.PromozioneRaggruppamentoPageModule,
+      ),
+  },
+  {
+    path: 'spesa-online',
+    loadChildren: () =>
+      import('../pages/shop/spesa-online/spesa-online.module').then((m) => m.SpesaOnlinePageModule),
+  },
+  {
+    path: 'spesa-online-categoria',
+    canActivate: [categoryVisitGuard],
+    loadChildren: () =>
+      import('../pages/shop/spesa-online-categoria/spesa-online-categoria.module').then(
+        (m) => m.SpesaOnlineCategoriaPageModule,
+      ),
+  },
+  {
+    path: 'spesa-online-reparto',
+    loadChildren: () =>
+      import('../pages/shop/spesa-online-reparto/spesa-online-reparto.module').then(
+        (m) => m.SpesaOnlineRepartoPageModule,
       ),
   },
 ];

@@ -150,7 +150,7 @@ describe('CardProdottoComponent', () => {
       'offer and loyalty lines',
       ['Offerta', '<b>Nuovo</b>'],
       ['Carta'],
-      'Offerta\n<b>Nuovo</b>, Carta',
+      'Offerta\n<b>Nuovo</b>,\nCarta',
     ],
     ['loyalty lines only', [], ['Carta 1', 'Carta 2'], 'Carta 1\nCarta 2'],
     ['offer lines only', ['Offerta'], undefined, 'Offerta'],

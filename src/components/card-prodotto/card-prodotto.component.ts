@@ -48,11 +48,14 @@ function hasLines(list: unknown): boolean {
   return Array.isArray(list) && list.some((l) => typeof l === 'string' && l !== '');
 }
 
-/** The information alert's text: the offer lines, then, after a comma, the loyalty lines. */
+/**
+ * The information alert's text: the offer lines, then, after a comma, the loyalty lines; each
+ * line on a line of its own.
+ */
 export function productInfoMessage(product: ProductRecord): string {
   return [lines(product.tooltipMessageList), lines(product.fidelityTooltipMessageList)]
     .filter((block) => block !== '')
-    .join(', ');
+    .join(',\n');
 }
 
 /**

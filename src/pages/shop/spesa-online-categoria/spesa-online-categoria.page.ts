@@ -1,0 +1,113 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CardProdottoComponent } from '../../../components/card-prodotto/card-prodotto.component';
+import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
+import { HeaderComponent } from '../../../components/header/header.component';
+import {
+  PAGE_SIZE,
+  RicercaProdottiComponent,
+  initialSearchState,
+} from '../../../components/ricerca-prodotti/ricerca-prodotti.component';
+import type { CategoryNode } from '../../../model/category';
+import type { SearchState } from '../../../model/search';
+import { Keyboard } from '../../../native/keyboard';
+import { NavigationStateService } from '../../../services/navigation-state.service';
+import { PageLoader, ScrollTrigger } from '../../../services/page-loader';
+import { keepRouteStateNavigations } from '../../../services/route-state';
+
+/** The products of one category of the chosen store, page by page, with brand and tag filters. */
+@Component({
+  selector: 'app-spesa-online-categoria',
+  templateUrl: 'spesa-online-categoria.page.html',
+  styleUrl: 'spesa-online-categoria.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    HeaderComponent,
+    CaricamentoComponent,
+    RicercaProdottiComponent,
+    CardProdottoComponent,
+    IonContent,
+    IonProgressBar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
+})
+export class SpesaOnlineCategoriaPage {
+  private readonly navigationState = inject(NavigationStateService);
+  private readonly keyboard = inject(Keyboard);
+  private readonly injector = inject(Injector);
+  private readonly box = viewChild(RicercaProdottiComponent);
+
+  readonly categoria = signal<CategoryNode | null>(null);
+  /** Shared with the search box, which changes it in place: every set counts. */
+  readonly parametri = signal<SearchState>(initialSearchState(true), { equal: () => false });
+  infiniteScroll: ScrollTrigger | null = null;
+  private readonly pager = new PageLoader();
+
+  constructor() {
+    keepRouteStateNavigations();
+  }
+
+  /** A navigation that brings a category shows it; back to this page keeps what it shows. */
+  ionViewWillEnter(): void {
+    const node = this.navigationState.take<CategoryNode>('categoria');
+    if (node && typeof node === 'object') void this.mostraCategoria(node);
+  }
+
+  async mostraCategoria(node: CategoryNode): Promise<void> {
+    this.resetParametri();
+    const p = this.parametri();
+    this.categoria.set(node);
+    p.categoria = node;
+    this.parametri.set(p);
+    // A page entered for the first time may not have drawn its search box yet.
+    const box =
+      this.box() ??
+      (await new Promise<RicercaProdottiComponent | undefined>((resolve) =>
+        afterNextRender(() => resolve(this.box()), { injector: this.injector }),
+      ));
+    if (!box || this.parametri() !== p) return;
+    // The search hands the box the new state first; the filters are those of its category.
+    const search = box.ricercaProdotti(false, p);
+    void box.estraiFiltri();
+    await search;
+  }
+
+  resetParametri(): void {
+    this.pager.restart();
+    this.parametri.set(initialSearchState(true));
+  }
+
+  onScroll(): void {
+    this.keyboard.hide();
+  }
+
+  aggiornaProdotti(state: SearchState): void {
+    this.parametri.set(state);
+    const trigger = this.infiniteScroll;
+    this.infiniteScroll = null;
+    void trigger?.complete();
+  }
+
+  overflow(event: Event): void {
+    const trigger = event.target as unknown as ScrollTrigger;
+    this.infiniteScroll = trigger;
+    void this.pager.next(trigger, async () => {
+      this.parametri().offset += PAGE_SIZE;
+      await this.box()?.ricercaProdotti(false, null, false, true);
+    });
+  }
+}
