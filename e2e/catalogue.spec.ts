@@ -13,11 +13,7 @@ import {
 } from './shop';
 import { MARIO } from './session';
 
-// The accessibility check injects its script into the page.
-test.use({ bypassCSP: true });
-
 /** The shell's header and menus are checked on their own; here the page's own content. */
-const HOME_CONTENT = 'app-spesa-online:not(.ion-page-hidden) ion-content';
 
 test.describe('shop home', () => {
   test('with a pickup context: blocks, departments, the slider on its second slide and the offers once', async ({
@@ -45,7 +41,7 @@ test.describe('shop home', () => {
     const popups = app.locator('ion-alert');
     await expect(popups).toHaveCount(2);
     await expect(popups.locator('.alert-title')).toHaveText(['Promozione', 'Promozione']);
-    await expectAccessible(app, HOME_CONTENT);
+    await expectAccessible(app);
     await popups.last().getByRole('button', { name: 'Ok' }).click();
     await expect(popups).toHaveCount(1);
     await popups.getByRole('button', { name: 'Ok' }).click();
@@ -104,7 +100,7 @@ test.describe('search', () => {
     await expect(cards.first().locator('.nome')).not.toBeEmpty();
     await expect(cards.first().locator('.prezzo')).toContainText('€');
     await expect(home.getByText(/^Prezzo Carta Dravi \(\d+\.\d\d €\)$/).first()).toBeVisible();
-    await expectAccessible(app, HOME_CONTENT);
+    await expectAccessible(app);
 
     await cards.last().scrollIntoViewIfNeeded();
     await home
@@ -129,7 +125,7 @@ test.describe('search results', () => {
     const none = home.getByText('La ricerca non ha prodotto alcun risultato');
     await expect(none).toBeVisible();
     await expect(home.locator('.mondo')).toHaveCount(0);
-    await expectAccessible(app, HOME_CONTENT);
+    await expectAccessible(app);
 
     await openCategoryFromMenu(app, 'Frutta e verdura', 'Frutta');
     await expect(categoryPage(app).locator('h1')).toHaveText('Frutta');
@@ -190,7 +186,7 @@ test.describe('categories', () => {
     await expect(cards).toHaveCount(10);
     await expect(page.getByRole('button', { name: 'Marca' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Filtri' })).toBeVisible();
-    await expectAccessible(app, 'app-spesa-online-categoria:not(.ion-page-hidden) ion-content');
+    await expectAccessible(app);
     const [first] = await demo.requests('/search/101');
     expect(first.body).toMatchObject({
       max: 10,
@@ -325,7 +321,7 @@ test.describe('adding from a card', () => {
     await expect(label).toHaveText('2 PZ');
     await a.locator('ion-button.meno').click();
     await expect(label).toHaveText('1 PZ');
-    await expectAccessible(app, HOME_CONTENT);
+    await expectAccessible(app);
     await a.locator('ion-button.conferma').click();
     await expect(app.locator('ion-toast')).toContainText(
       'Il prodotto è stato aggiunto al carrello',
@@ -455,9 +451,8 @@ test.describe('adding from a card', () => {
     });
   }
 
-  // The store and time-slot page is built beside this one: these roads run once it is in.
   for (const [what, context, mode, heading] of incomplete) {
-    test.fixme(`${what}: the store page opens at "${heading}"`, async ({ app, demo }) => {
+    test(`${what}: the store page opens at "${heading}"`, async ({ app, demo }) => {
       await openShop(app, demo.session, { signIn: MARIO, context });
       const home = shopHome(app);
       await searchFor(home, 'latte');
@@ -523,8 +518,7 @@ test.describe('barcode', () => {
     );
   });
 
-  // The product detail page is built beside this one: this road runs once it is in the app.
-  test.fixme("a stocked product's code opens its detail page", async ({ app, demo }) => {
+  test("a stocked product's code opens its detail page", async ({ app, demo }) => {
     await openShop(app, demo.session);
     await dismissPopups(app, 2);
     const stocked = await (

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { expectTitle, tapRow, wizardOf } from './store-choice-kit';
 import { pickupContext } from './context';
 import { writeDeviceStore } from './device';
 import { test, expect, type Demo } from './fixtures';
@@ -214,7 +215,7 @@ test.describe('order detail', () => {
   });
 
   // The product detail page (dettaglio-prodotto/:id) is built on another branch.
-  test.fixme("a line's name opens its product", async ({ app }) => {
+  test("a line's name opens its product", async ({ app }) => {
     await start(app);
     const detail = await openOrderFromHistory(app, 'RM-2026-004812', 'consegna');
     await detail.getByRole('button', { name: 'Arance Tarocco', exact: true }).click();
@@ -582,20 +583,15 @@ test.describe('repeat order', () => {
   });
 });
 
-// These walk through the store and time-slot page (ricerca-punto-vendita-ecommerce/:mode), which
-// is built on another branch; the store, town and slot taps follow that page's texts and may
-// need its own selectors once it lands.
+// These walk through the store and time-slot page (ricerca-punto-vendita-ecommerce/:mode).
 test.describe('repeat order through the store page', () => {
   /** Picks the first slot offered, wherever the page opened. */
   async function pickFirstSlot(app: Page) {
-    const storePage = shown(app, 'app-ricerca-punto-vendita-ecommerce');
-    await storePage.locator('.fascia:not([disabled]), [data-slot]:not([disabled])').first().click();
+    await expectTitle(app, 'Seleziona una fascia oraria');
+    await wizardOf(app).locator('ion-list.slots ion-item:not(.item-disabled)').first().click();
   }
 
-  test.fixme('a new store: pickup at Milano Navigli, then only what it stocks', async ({
-    app,
-    demo,
-  }) => {
+  test('a new store: pickup at Milano Navigli, then only what it stocks', async ({ app, demo }) => {
     await seedContext(app, demo, 201);
     const detail = await openOrderFromHistory(app, 'RM-2026-004812', 'consegna');
     await detail.getByRole('button', { name: 'Ripeti ordine' }).click();
@@ -603,9 +599,12 @@ test.describe('repeat order through the store page', () => {
     const storePage = shown(app, 'app-ricerca-punto-vendita-ecommerce');
     await expect(storePage.getByText('Scegli una tipologia')).toBeVisible();
     await storePage.getByText('Ritira in negozio').click();
-    await storePage.getByText('Milano', { exact: true }).first().click();
-    await storePage.getByText('Milano', { exact: true }).first().click();
-    await storePage.getByText('Nolva Milano Navigli').click();
+    await expectTitle(app, 'Scegli una provincia');
+    await tapRow(app, 'Milano');
+    await expectTitle(app, 'Scegli un comune');
+    await tapRow(app, 'Milano');
+    await expectTitle(app, 'Seleziona un punto vendita');
+    await tapRow(app, 'Nolva Milano Navigli');
     await pickFirstSlot(app);
     await expect(shown(app, 'app-home')).toBeVisible();
     await expect(alert(app).locator('.alert-title')).toHaveText('Prodotti non disponibili');
@@ -620,7 +619,7 @@ test.describe('repeat order through the store page', () => {
     expect(adds.map((a) => (a as { itemId: string }).itemId)).not.toContain('1002');
   });
 
-  test.fixme("the order's store: its slots, then the repeat there", async ({ app, demo }) => {
+  test("the order's store: its slots, then the repeat there", async ({ app, demo }) => {
     await seedContext(app, demo, 201);
     const detail = await openOrderFromHistory(app, 'RM-2026-004812', 'consegna');
     await detail.getByRole('button', { name: 'Ripeti ordine' }).click();
@@ -628,8 +627,9 @@ test.describe('repeat order through the store page', () => {
       .getByRole('button', { name: 'Utilizza il punto vendita Nolva Roma Prati' })
       .click();
     await expect(app).toHaveURL(/ricerca-punto-vendita-ecommerce\//);
-    const slots = await requestsOf(demo, 'timeRange');
-    expect(JSON.stringify(slots.at(-1)?.body)).toContain('101');
+    await expect
+      .poll(async () => (await requestsOf(demo, 'shipping/timerange')).at(-1)?.body)
+      .toMatchObject({ storeId: 101 });
     await pickFirstSlot(app);
     await expect(shown(app, 'app-home')).toBeVisible();
     await expectToast(app, 'I prodotti disponibili sono stati aggiunti al carrello', 'verde');
@@ -639,7 +639,7 @@ test.describe('repeat order through the store page', () => {
       expect(add).toMatchObject({ storeId: '101', shippingMethod: 'egrocery-store' });
   });
 
-  test.fixme('leaving the store page without a slot, then another order: nothing is added', async ({
+  test('leaving the store page without a slot, then another order: nothing is added', async ({
     app,
     demo,
   }) => {

@@ -14,6 +14,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CardProdottoComponent } from '../../../components/card-prodotto/card-prodotto.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
+import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import {
   PAGE_SIZE,
@@ -35,6 +36,7 @@ import { keepRouteStateNavigations } from '../../../services/route-state';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     HeaderComponent,
+    FooterComponent,
     CaricamentoComponent,
     RicercaProdottiComponent,
     CardProdottoComponent,

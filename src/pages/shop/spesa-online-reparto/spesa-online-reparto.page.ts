@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import type { CategoryNode } from '../../../model/category';
 import { CommonService } from '../../../services/common.service';
@@ -49,7 +50,7 @@ export function sottoRepartoCategoria(entry: SottoReparto): CategoryNode | null 
   templateUrl: 'spesa-online-reparto.page.html',
   styleUrl: 'spesa-online-reparto.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonProgressBar],
+  imports: [HeaderComponent, FooterComponent, IonContent, IonProgressBar],
 })
 export class SpesaOnlineRepartoPage {
   private readonly navigationState = inject(NavigationStateService);

@@ -19,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { register } from 'swiper/element/bundle';
 import { CardProdottoComponent } from '../../../components/card-prodotto/card-prodotto.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
+import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import {
   PAGE_SIZE,
@@ -79,6 +80,7 @@ export function homeSections(p: SearchState, caricamento: boolean) {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     HeaderComponent,
+    FooterComponent,
     CaricamentoComponent,
     RicercaProdottiComponent,
     CardProdottoComponent,

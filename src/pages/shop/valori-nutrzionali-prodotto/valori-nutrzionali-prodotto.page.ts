@@ -5,15 +5,13 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter } from 'rxjs';
 import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import { NavigationStateService } from '../../../services/navigation-state.service';
+import { keepRouteStateNavigations } from '../../../services/route-state';
 
 /** A product's nutrition values, the catalogue's HTML fragment after the sanitiser. */
 @Component({
@@ -26,20 +24,13 @@ import { NavigationStateService } from '../../../services/navigation-state.servi
   imports: [HeaderComponent, FooterComponent, IonContent, IonProgressBar, TranslatePipe],
 })
 export class ValoriNutrzionaliProdottoPage {
-  private readonly router = inject(Router);
   private readonly handed = inject(NavigationStateService);
 
   readonly valoriNutrizionali = signal<string | null>(null);
 
   constructor() {
     // Each visit with new values must build the page again, not reuse this one.
-    this.router.routeReuseStrategy.shouldReuseRoute = () => false;
-    this.router.events
-      .pipe(
-        filter((e) => e instanceof NavigationEnd),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => (this.router.navigated = false));
+    keepRouteStateNavigations();
   }
 
   ionViewWillEnter(): void {
