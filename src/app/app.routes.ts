@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { AuthGuard } from './auth.guard';
 
 /**
  * Every address of the app, each page module loaded on first visit. Routes of the customer's
@@ -25,5 +26,11 @@ export const routes: Routes = [
       import('../pages/shell/password-dimenticata/password-dimenticata.module').then(
         (m) => m.PasswordDimenticataPageModule,
       ),
+  },
+  {
+    path: 'checkout',
+    loadChildren: () =>
+      import('../pages/cart/checkout/checkout.module').then((m) => m.CheckoutPageModule),
+    canActivate: [AuthGuard],
   },
 ];
