@@ -13,6 +13,7 @@ import { customerRoutes } from './routes/customer';
 import { mapsRoutes } from './routes/maps';
 import { offerRoutes } from './routes/offers';
 import { outsidePageRoutes } from './routes/outside-pages';
+import { paymentRoutes } from './routes/payment';
 import { pictureRoutes } from './pictures';
 import { contentRoutes } from './routes/content';
 import { geographyRoutes } from './routes/geography';
@@ -42,6 +43,7 @@ const routes: Route[] = [
   ...searchRoutes,
   ...catalogueRoutes,
   ...cartRoutes,
+  ...paymentRoutes,
   ...slotRoutes,
   ...customerRoutes,
   ...outsidePageRoutes,
