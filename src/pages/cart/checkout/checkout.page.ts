@@ -714,7 +714,7 @@ export class CheckoutPage {
         this.datiCheckout?.hash,
         this.datiSelezionati.salvaNuovaCarta,
         this.idOrdine,
-        this.datiSelezionati.cartaCreditoSelezionata,
+        this.datiSelezionati.cartaCreditoSelezionata ?? null,
       );
     } catch (code) {
       outcome = code;
@@ -737,9 +737,10 @@ export class CheckoutPage {
       return;
     }
     this.tracciamentoUtente('IMPORTANTE - ERRORE PAGAMENTO BANCASELLA');
-    await this.pagamentoNonRiuscito();
+    void this.pagamentoNonRiuscito();
   }
 
+  /** The order exists but is not paid: pay it again, or open it. */
   private async pagamentoNonRiuscito(): Promise<void> {
     const t = await firstValueFrom(this.translate.get('pagamentoNonRiuscito'));
     const orderId = this.idOrdine;
