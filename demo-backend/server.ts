@@ -101,7 +101,14 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     res.on('finish', () => (entry.status = res.statusCode));
     if (session.switches.latencyMs > 0) await delay(session.switches.latencyMs);
     const fault = session.takeFault(method, path);
-    if (fault) {
+    if (fault?.delayMs) await delay(fault.delayMs);
+    const lateOnly =
+      !!fault?.delayMs &&
+      fault.status === undefined &&
+      fault.body === undefined &&
+      !fault.drop &&
+      !fault.malformed;
+    if (fault && !lateOnly) {
       if (fault.drop) {
         req.socket.destroy();
         return;

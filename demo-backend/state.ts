@@ -21,6 +21,8 @@ export interface Fault {
   drop?: boolean;
   /** How many requests it hits; unset means all of them. */
   times?: number;
+  /** Holds the answer back this long; alone, the request is then answered as usual. */
+  delayMs?: number;
 }
 
 /** Which sign-in the back end offers: its own, the single-sign-on page, or none. */

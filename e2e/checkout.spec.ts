@@ -348,6 +348,17 @@ test.describe('checkout', () => {
     await expect(street).toHaveValue('');
     await expect(town).toHaveValue('Ro');
 
+    // Typed on while the first search is slow: its late answer does not replace the matches.
+    await demo.config({ faults: [{ path: 'address/city/Fi', delayMs: 1500, times: 1 }] });
+    await town.fill('Fi');
+    await town.pressSequentially('u');
+    await expect(towns.filter({ hasText: 'Fiumicino' }).first()).toBeVisible();
+    await expect
+      .poll(async () => (await demo.requests('address/city/Fi')).every((r) => r.status === 200))
+      .toBe(true);
+    await expect(towns.filter({ hasText: 'Firenze' })).toHaveCount(0);
+    await expect(towns.filter({ hasText: 'Fiumicino' }).first()).toBeVisible();
+
     await name.fill('Anna Neri');
     await street.fill('Via dei Gracchi 12');
     await town.fill('Rom');
