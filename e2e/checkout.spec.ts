@@ -439,6 +439,8 @@ test.describe('checkout', () => {
     expect(await finishes(demo)).toHaveLength(1);
     await expect(c.submit).not.toHaveAttribute('disabled', '');
     await expectCleanReports(demo, ['4242', '1881', 'Cola di Rienzo']);
+    await app.evaluate(() => (location.hash = '#/home'));
+    await expect(app.locator('app-home app-header .cart-badge')).toHaveCount(0);
   });
 
   test('paypal after a left-behind way of paying: no way sent; cancelled, then paid once', async ({

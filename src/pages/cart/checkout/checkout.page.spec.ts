@@ -586,6 +586,72 @@ describe('CheckoutPage', () => {
     });
   });
 
+  describe('summary', () => {
+    const rows = (el: HTMLElement) =>
+      [...el.querySelectorAll('.summary ion-item')].map((i) => i.className.match(/\w+-row/)?.[0]);
+    const card = (el: HTMLElement) =>
+      [...el.querySelectorAll('.store-card p')].map((p) => p.textContent?.trim());
+
+    it.each<[string, Partial<ShopStore>, string[]]>([
+      [
+        'every contact',
+        { city: 'Roma', telephone: '06 1', email: 'prati@nolva.it' },
+        [
+          'Via Cola di Rienzo 120 Roma',
+          'Nolva Roma Prati',
+          'Telefono: 06 1',
+          'Email: prati@nolva.it',
+        ],
+      ],
+      [
+        'hidden address and phone',
+        { hideAddress: true, hideTelephone: true, telephone: '06 1', email: 'prati@nolva.it' },
+        ['Nolva Roma Prati', 'Email: prati@nolva.it'],
+      ],
+      [
+        'hidden e-mail, no phone',
+        { hideEmail: true, email: 'prati@nolva.it' },
+        ['Via Cola di Rienzo 120', 'Nolva Roma Prati'],
+      ],
+    ])('a pickup: its rows, and the store card with %s', async (_n, store, expected) => {
+      const t = setUp();
+      t.spies.store.mockResolvedValue({ ...STORE, ...store });
+      await toSummary(t, 'cod');
+      await t.render();
+      expect(rows(t.el)).toEqual([
+        'replace-row',
+        'billing-row',
+        'payment-row',
+        'mode-row',
+        'date-row',
+        'slot-row',
+      ]);
+      expect(t.el.querySelector('.mode-row p')?.textContent).toBe('Ritiro in negozio');
+      expect(t.el.querySelector('.date-row h3')?.textContent).toBe('Data di ritiro');
+      expect(card(t.el)).toEqual(expected);
+    });
+
+    it('a delivery shows its shipping address and the delivery date', async () => {
+      const t = setUp(SpesaOnlineMode.RICEVI_A_CASA);
+      t.spies.served.mockResolvedValue({ served: true });
+      await toSummary(t, 'paypal');
+      await t.render();
+      expect(rows(t.el)).toEqual([
+        'replace-row',
+        'billing-row',
+        'payment-row',
+        'mode-row',
+        'shipping-row',
+        'date-row',
+        'slot-row',
+      ]);
+      expect(t.el.querySelector('.payment-row p')?.textContent).toBe('Paypal');
+      expect(t.el.querySelector('.shipping-row p')?.textContent).toBe('Via Po 2, Roma');
+      expect(t.el.querySelector('.date-row h3')?.textContent).toBe('Data di consegna');
+      expect(t.el.querySelector('.mode-row p')?.textContent).toBe('Consegna a domicilio');
+    });
+  });
+
   describe('screen', () => {
     const footer = (el: HTMLElement) => ({
       back: el.querySelector('ion-footer ion-button.back'),

@@ -195,6 +195,8 @@ export class CheckoutPage {
       if (!current()) return;
       const data = await this.controlloEntraCheckout();
       if (!current()) return;
+      // An order created here belongs to the checkout that made it; a new one is sent anew.
+      if (data.hash !== this.datiCheckout?.hash) this.idOrdine = null;
       this.datiCheckout = data;
       this.datiSelezionati.sostituisciProdotti = true;
       const store = await this.ottieniDatiPuntoVendita();
