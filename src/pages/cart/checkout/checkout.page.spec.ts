@@ -488,6 +488,11 @@ describe('CheckoutPage', () => {
         'Per completare è necessario raggiungere una spesa minima di 15 euro al netto di eventuali spese di spedizione',
       ],
       [
+        'a minimum amount without the amount',
+        () => Promise.reject('MIN_CART_AMOUNT'),
+        "Non riusciamo a completare l'operazione richiesta. Riprova più tardi",
+      ],
+      [
         'a dropped request',
         () => Promise.reject('ERRORE_INVIA_ORDINE'),
         "Non riusciamo a completare l'operazione richiesta. Riprova più tardi",

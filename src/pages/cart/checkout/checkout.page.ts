@@ -657,8 +657,9 @@ export class CheckoutPage {
   gestisciErrori(code: unknown): void {
     const text = typeof code === 'string' ? code : '';
     let message = SUBMISSION_FAILURES[text] ?? DEFAULT_FAILURE;
-    if (text.includes(ErrorCodes.SOGLIA_MINIMA_NON_RAGGIUNTA_SPEDIZIONE)) {
-      const amount = text.replace(MIN_AMOUNT_PREFIX, '');
+    const amount = text.includes(MIN_AMOUNT_PREFIX) ? text.replace(MIN_AMOUNT_PREFIX, '') : '';
+    // Without the amount there is nothing to tell but the general message.
+    if (amount) {
       message = [
         'Per completare è necessario raggiungere una spesa minima di',
         amount,
