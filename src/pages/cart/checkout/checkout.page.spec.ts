@@ -234,6 +234,19 @@ describe('CheckoutPage', () => {
       },
     );
 
+    it('left while it runs, the entry neither fails nor lands', async () => {
+      const t = setUp();
+      let refuse!: (code: unknown) => void;
+      t.spies.access.mockReturnValue(new Promise((_ok, ko) => (refuse = ko)));
+      const entry = t.page.entra();
+      t.page.ionViewWillLeave();
+      refuse('DATA_SCADUTA');
+      await entry;
+      expect(t.toasts()).toEqual([]);
+      expect(t.spies.navigate).not.toHaveBeenCalled();
+      expect(t.spies.check).not.toHaveBeenCalled();
+    });
+
     it('a pickup: labels, window and switch set, no shipping address, the page waits', async () => {
       const t = setUp();
       await t.page.entra();

@@ -182,6 +182,12 @@ export class CheckoutPage {
     void this.entra();
   }
 
+  /** An entry still on its way when the customer leaves neither fails nor lands afterwards. */
+  ionViewWillLeave(): void {
+    this.entry.cancel();
+    this.townSearch.cancel();
+  }
+
   /** The entry checks and loads, each on the answer of the one before; the first failure ends it. */
   async entra(): Promise<void> {
     const ticket = this.entry.next();
