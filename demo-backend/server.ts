@@ -14,6 +14,7 @@ import { mapsRoutes } from './routes/maps';
 import { offerRoutes } from './routes/offers';
 import { outsidePageRoutes } from './routes/outside-pages';
 import { productPanelRoutes } from './routes/product-panel';
+import { paymentRoutes } from './routes/payment';
 import { pictureRoutes } from './pictures';
 import { contentRoutes } from './routes/content';
 import { geographyRoutes } from './routes/geography';
@@ -44,6 +45,7 @@ const routes: Route[] = [
   ...catalogueRoutes,
   ...productPanelRoutes,
   ...cartRoutes,
+  ...paymentRoutes,
   ...slotRoutes,
   ...customerRoutes,
   ...outsidePageRoutes,

@@ -8,6 +8,7 @@ import {
   priceFor,
   productById,
 } from '../catalogue';
+import { addressesFor, paymentMethodsFor } from '../checkout-offer';
 import { type Ctx, type Route, fail, ok, route } from '../http-kit';
 import type { Session } from '../state';
 import { rememberStore } from './catalogue';
@@ -74,6 +75,8 @@ export interface DemoOrder {
   total: number;
   lines: { id: string; name: string; quantity: number; total: number }[];
   submission: unknown;
+  /** When an online payment settled it; absent while unpaid. */
+  paidDate?: string | null;
 }
 
 /** Coupons and how they behave when a customer enters them. */
@@ -464,37 +467,12 @@ const checkoutEnter = withCustomer(({ session, body }, customer) => {
   const hash = randomBytes(12).toString('hex');
   session.data.set(`checkout.hash:${customer.id}`, hash);
   const name = `${customer.nome} ${customer.cognome}`;
-  const addresses = Array.isArray(customer['addresses'])
-    ? (customer['addresses'] as unknown[])
-    : [
-        {
-          id: 1,
-          coInfo: name,
-          addressLine1: 'Via Cola di Rienzo 200',
-          streetNumber: '200',
-          city: 'Roma',
-          zipCode: '00192',
-          province: 'RM',
-          latitude: 41.9067,
-          longitude: 12.4653,
-        },
-      ];
+  const addresses = addressesFor(customer);
   return ok({
     success: true,
     hash,
     coInfo: name,
-    paymentMethods: [
-      {
-        id: 1,
-        code: 'cc',
-        gateway: 'BANCASELLA',
-        creditCards: [{ cardNumber: '************4242', hosteddataid: 'HD-4242' }],
-      },
-      { id: 2, code: 'paypal' },
-      { id: 3, code: 'satispay' },
-      { id: 4, code: 'bancomatpay' },
-      { id: 5, code: 'cod' },
-    ],
+    paymentMethods: paymentMethodsFor(customer),
     paymentCodMethods: [{ code: 'cc' }, { code: 'bancomat' }, { code: 'contanti' }],
     billing_addresses: structuredClone(addresses),
     shipping_addresses: structuredClone(addresses),

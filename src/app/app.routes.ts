@@ -119,4 +119,10 @@ export const routes: Routes = [
         (m) => m.SpesaOnlineRepartoPageModule,
       ),
   },
+  {
+    path: 'checkout',
+    loadChildren: () =>
+      import('../pages/cart/checkout/checkout.module').then((m) => m.CheckoutPageModule),
+    canActivate: [AuthGuard],
+  },
 ];

@@ -40,4 +40,9 @@ export interface Environment {
   mapsScriptUrl: string;
   /** The app's key at the maps vendor. */
   mapsKey: string;
+  /**
+   * Origins the bank's hosted payment pages may come from; a relative entry ("/") stands for
+   * the app's own origin. A payment page elsewhere is not opened.
+   */
+  paymentPageOrigins: readonly string[];
 }

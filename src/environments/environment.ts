@@ -24,4 +24,5 @@ export const environment: Environment = {
   corporateSite: 'https://www.nolva.it',
   mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
   mapsKey: 'NOLVA_MAPS_KEY',
+  paymentPageOrigins: ['https://shop.nolva.it', 'https://pagamenti.nolva.it'],
 };
