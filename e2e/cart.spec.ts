@@ -151,20 +151,8 @@ async function expectToast(app: Page, text: string) {
 }
 
 /** Another part of the app may not be in this build yet: then the refused visit is logged. */
-async function expectPageAsked(app: Page, route: string, logged: string[]) {
-  await expect
-    .poll(
-      async () =>
-        (await app.evaluate(() => location.hash)).includes(`#/${route}`) ||
-        logged.some((l) => l.includes(`Pagina non raggiungibile: ${route}`)),
-    )
-    .toBe(true);
-}
-
-function consoleLog(app: Page): string[] {
-  const logged: string[] = [];
-  app.on('console', (m) => logged.push(m.text()));
-  return logged;
+async function expectPageAsked(app: Page, route: string) {
+  await expect(app).toHaveURL(new RegExp(`#/${route}$`));
 }
 
 test.describe('cart page', () => {
@@ -371,12 +359,11 @@ test.describe('cart page', () => {
   });
 
   test("a line's name asks for the product's page", async ({ app, demo }) => {
-    const logged = consoleLog(app);
     const { page } = await cartWith(app, demo);
     await line(page, /PINK LADY/)
       .locator('.names')
       .click();
-    await expectPageAsked(app, `dettaglio-prodotto/${PINK_LADY}`, logged);
+    await expectPageAsked(app, `dettaglio-prodotto/${PINK_LADY}`);
   });
 });
 
@@ -523,7 +510,6 @@ test.describe('cart coupons', () => {
 
 test.describe('cart checks before the checkout', () => {
   test('under the minimum a message; above it the checkout', async ({ app, demo }) => {
-    const logged = consoleLog(app);
     const { page, server } = await cartWith(app, demo);
     await button(totals(page).first(), 'Cassa').click();
     await expectToast(
@@ -536,9 +522,10 @@ test.describe('cart checks before the checkout', () => {
     }
     await server.lines([[ORANGES, 4]]);
     await button(totals(page).last(), 'Cassa').click();
-    await expectPageAsked(app, 'checkout', logged);
+    await expectPageAsked(app, 'checkout');
+    // The cart's two checks; the checkout page then runs its own.
     const checks = await demo.requests('restricted/checkout/check');
-    expect(checks.map((r) => r.body)).toEqual([{ storeId: 101 }, { storeId: 101 }]);
+    expect(checks.slice(0, 2).map((r) => r.body)).toEqual([{ storeId: 101 }, { storeId: 101 }]);
   });
 
   test('products no longer available: a message and the cart loaded again', async ({
@@ -603,7 +590,6 @@ test.describe('cart checks before the checkout', () => {
     app,
     demo,
   }) => {
-    const logged = consoleLog(app);
     const { page } = await cartWith(app, demo, {
       faults: [
         {
@@ -630,7 +616,7 @@ test.describe('cart checks before the checkout', () => {
       'Il metodo che avevi selezionato non è più disponibile',
     );
     await button(alert, 'Reimposta').click();
-    await expectPageAsked(app, 'ricerca-punto-vendita-ecommerce/modifica-modalita', logged);
+    await expectPageAsked(app, 'ricerca-punto-vendita-ecommerce/modifica-modalita');
   });
 });
 
@@ -661,7 +647,6 @@ test.describe('cart access and failures', () => {
     app,
     demo,
   }) => {
-    const logged = consoleLog(app);
     await startSignedIn(app, demo, {
       context: (now) => deliveryContext(app, demo, now + 6 * 3600_000, ''),
     });
@@ -672,11 +657,10 @@ test.describe('cart access and failures', () => {
       "Mancano alcuni dati sull'indirizzo di spedizione",
     );
     await button(alert, 'Inserisci').click();
-    await expectPageAsked(app, 'ricerca-punto-vendita-ecommerce/modifica-indirizzo', logged);
+    await expectPageAsked(app, 'ricerca-punto-vendita-ecommerce/modifica-indirizzo');
   });
 
   test('a slot past its deadline: "Modifica" from the slot alert', async ({ app, demo }) => {
-    const logged = consoleLog(app);
     await app.clock.install();
     await startSignedIn(app, demo, {
       lines: [[ORANGES, 1]],
@@ -693,7 +677,7 @@ test.describe('cart access and failures', () => {
       'La fascia oraria che avevi selezionato non è più disponibile',
     );
     await button(alert, 'Modifica').click();
-    await expectPageAsked(app, 'ricerca-punto-vendita-ecommerce/modifica-fascia-oraria', logged);
+    await expectPageAsked(app, 'ricerca-punto-vendita-ecommerce/modifica-fascia-oraria');
   });
 
   test('a cart without lines shows the empty view and no message', async ({ app, demo }) => {

@@ -15,8 +15,6 @@ type Who = typeof MARIO;
 
 const PUBLIC = '/apimobile/rest/api/mobile/public';
 const RESTRICTED = '/apimobile/rest/api/mobile/restricted';
-/** The page's own parts; the shared header and menus are checked with the shell. */
-const PAGE_PARTS = 'app-checkout ion-content, app-checkout ion-footer';
 const ENTRY_FAILED =
   'Ci dispiace, sembra che il tuo ordine abbia qualche problema, riprova rieseguendo il login';
 
@@ -180,8 +178,6 @@ async function toSummary(c: ReturnType<typeof checkout>) {
   await c.next("Manca poco per completare l'ordine");
 }
 
-test.use({ bypassCSP: true });
-
 test.describe('checkout', () => {
   test('pay in the store in cash: the steps, the summary, one order however often tapped', async ({
     app,
@@ -198,7 +194,7 @@ test.describe('checkout', () => {
       'BANCOMAT Pay',
       'Sul punto vendita',
     ]);
-    await expectAccessible(app, PAGE_PARTS);
+    await expectAccessible(app);
     await c.forward.click();
     await expect(toast(app, 'Seleziona un metodo di pagamento')).toBeVisible();
 
@@ -207,7 +203,7 @@ test.describe('checkout', () => {
     await c.next('Scegli la modalità che preferisci');
     await expect(c.bar).toHaveAttribute('aria-valuenow', '0.3');
     await expect(c.radios).toHaveText(['Carta di credito', 'Bancomat', 'Contanti']);
-    await expectAccessible(app, PAGE_PARTS);
+    await expectAccessible(app);
     await c.forward.click();
     await expect(toast(app, 'Scegli una opzione')).toBeVisible();
     await c.radio('Contanti').click();
@@ -215,7 +211,7 @@ test.describe('checkout', () => {
     await expect(c.bar).toHaveAttribute('aria-valuenow', '0.4');
     await expect(c.radios.first()).toContainText('Mario Rossi');
     await expect(c.radios.first()).toContainText('Via Cola di Rienzo 200 Roma - 00192');
-    await expectAccessible(app, PAGE_PARTS);
+    await expectAccessible(app);
     await c.forward.click();
     await expect(toast(app, 'Scegli un indirizzo di fatturazione')).toBeVisible();
     await c.radio('Via Cola di Rienzo 200').click();
@@ -241,7 +237,7 @@ test.describe('checkout', () => {
     await expect(c.page.getByText("Le note dell'ordine")).toBeVisible();
     await expect(c.page.getByText('Il punto vendita che hai selezionato')).toBeVisible();
     await expect(c.page.locator('.store-card')).toContainText('Nolva Roma Prati');
-    await expectAccessible(app, PAGE_PARTS);
+    await expectAccessible(app);
 
     // Three fast taps: the lock is set on the first one, before anything is sent.
     await c.submit.evaluate((b: HTMLElement) => {
@@ -260,7 +256,8 @@ test.describe('checkout', () => {
     expect(body).not.toHaveProperty('shippingAddress');
     expect(body).not.toHaveProperty('saveBillingAddress');
     const [order] = await orders(app, demo);
-    expect(order.paymentMethod).toBe(5);
+    // The order keeps the chosen method's code.
+    expect(order.paymentMethod).toBe('cod');
     expect(order.paymentCodType).toBe('cash');
 
     await app.evaluate(() => (location.hash = '#/home'));
@@ -287,7 +284,7 @@ test.describe('checkout', () => {
     await expect(c.page.locator('ion-toggle')).toHaveJSProperty('checked', false);
     const notes = 'Citofono rotto, chiamare il 333 1234567';
     await c.page.locator('ion-textarea textarea').fill(notes);
-    await expectAccessible(app, PAGE_PARTS);
+    await expectAccessible(app);
     await c.forward.click();
 
     await expect.poll(async () => (await orders(app, demo)).length).toBe(1);
@@ -340,7 +337,7 @@ test.describe('checkout', () => {
     await expect(towns.filter({ hasText: '00192 - Roma' })).toBeVisible();
     const searched = await demo.requests('address/city');
     expect(searched.map((r) => decodeURIComponent(r.path.split('/').pop()!))).toEqual(['Ro']);
-    await expectAccessible(app, PAGE_PARTS);
+    await expectAccessible(app);
 
     await c.page.locator('.form-buttons ion-button').first().click();
     await add.click();
@@ -409,7 +406,7 @@ test.describe('checkout', () => {
       'Seleziona dopo una nuova carta',
     ]);
     await expect(c.radios.last()).toHaveClass(/radio-checked/);
-    await expectAccessible(app, PAGE_PARTS);
+    await expectAccessible(app);
     // Back and in again: still one new-card entry, chosen again.
     await c.radio('************4242').click();
     await c.back.click();
@@ -500,7 +497,7 @@ test.describe('checkout', () => {
       "Il pagamento non è andato a buon fine. Il tuo ordine è stato registrato: puoi riprovare il pagamento o aprire l'ordine.",
     );
     await expect(failed.locator('button')).toHaveText(['Riprova', "Vai all'ordine"]);
-    await expectAccessible(app, 'ion-alert');
+    await expectAccessible(app);
     await failed.getByRole('button', { name: 'Riprova' }).click();
     await bankFrame(app).getByRole('button', { name: 'Paga' }).click();
     await expect.poll(async () => (await orders(app, demo))[0]?.paidDate).toBeTruthy();
