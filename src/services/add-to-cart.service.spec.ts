@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { CartOutcome, ErrorCodes, OrderRecord, SpesaOnlineMode } from '../model/order';
@@ -64,6 +65,7 @@ function setUp(signedIn = true, context: OrderRecord | null = pickup()) {
     userAuthenticated: () => signedIn,
     isUserAuthenticated: signedIn,
     currentSessionId: 'sid-1',
+    isAuthenticated: new BehaviorSubject(signedIn).asObservable(),
     showLoginAlert: vi.fn(async () => {
       calls.push('login');
     }),
