@@ -6,6 +6,7 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -109,6 +110,7 @@ export interface SummaryRow {
     TranslatePipe,
     DueDecimaliPipe,
     CardProdottoGenericaComponent,
+    NgTemplateOutlet,
   ],
 })
 export class CarrelloPage {
