@@ -248,42 +248,41 @@ export class DettaglioProdottoPage {
   }
 
   async aggiungiProdottoPreferito(): Promise<void> {
-    const product = this.completeProduct();
-    if (!product) return;
-    if (!this.auth.userAuthenticated()) {
-      await this.auth.showLoginAlert();
-      return;
-    }
-    if (this.preferitoInCorso()) return;
-    this.preferitoInCorso.set(true);
-    let added = false;
-    try {
+    await this.cambiaPreferito(async (product) => {
       const sku = product.productSkuId;
-      if (sku !== undefined && sku !== null && sku !== '') {
-        const answer = await this.users.aggiungiProdottoPreferito({ productId: sku });
-        const itemId = answer?.favouritesListItemId;
-        if (itemId !== undefined && itemId !== null && itemId !== '') {
-          product.preferred = answer.isInFavouritesList;
-          product.preferredId = itemId;
-          this.completeProduct.set(product);
-          added = true;
-          await this.controlloUtenteProdotti();
-        }
-      }
-    } catch {
-      // Told below.
-    } finally {
-      this.preferitoInCorso.set(false);
-    }
-    if (!added) {
-      await this.common.presentToast(
-        'Non è possibile aggiungere ai preferiti questo prodotto',
-        'danger',
-      );
-    }
+      if (sku === undefined || sku === null || sku === '') return false;
+      const answer = await this.users.aggiungiProdottoPreferito({ productId: sku });
+      const itemId = answer?.favouritesListItemId;
+      if (itemId === undefined || itemId === null || itemId === '') return false;
+      product.preferred = answer.isInFavouritesList;
+      product.preferredId = itemId;
+      this.completeProduct.set(product);
+      return true;
+    }, 'Non è possibile aggiungere ai preferiti questo prodotto');
   }
 
   async rimuoviProdottoPreferito(): Promise<void> {
+    await this.cambiaPreferito(async (product) => {
+      const itemId = product.preferredId as string | number | null | undefined;
+      if (itemId === undefined || itemId === null || itemId === '') return false;
+      await this.users.rimuoviProdottoPreferito({ favouritesListItemId: itemId });
+      product.preferred = false;
+      product.preferredId = null;
+      this.completeProduct.set(product);
+      return true;
+    }, 'Non è stato possibile rimuovere questo prodotto dai preferiti');
+  }
+
+  /**
+   * Adds or removes the product from the favourites: only for a signed-in customer and one
+   * request at a time. `change` answers whether it went through; then the customer's lists are
+   * read again (a failure there is not told, the change has landed), otherwise `failure` is
+   * toasted.
+   */
+  private async cambiaPreferito(
+    change: (product: ProductRecord) => Promise<boolean>,
+    failure: string,
+  ): Promise<void> {
     const product = this.completeProduct();
     if (!product) return;
     if (!this.auth.userAuthenticated()) {
@@ -292,28 +291,16 @@ export class DettaglioProdottoPage {
     }
     if (this.preferitoInCorso()) return;
     this.preferitoInCorso.set(true);
-    let removed = false;
+    let done = false;
     try {
-      const itemId = product.preferredId as string | number | null | undefined;
-      if (itemId !== undefined && itemId !== null && itemId !== '') {
-        await this.users.rimuoviProdottoPreferito({ favouritesListItemId: itemId });
-        product.preferred = false;
-        product.preferredId = null;
-        this.completeProduct.set(product);
-        removed = true;
-        await this.controlloUtenteProdotti();
-      }
+      done = await change(product);
+      if (done) await this.controlloUtenteProdotti();
     } catch {
       // Told below.
     } finally {
       this.preferitoInCorso.set(false);
     }
-    if (!removed) {
-      await this.common.presentToast(
-        'Non è stato possibile rimuovere questo prodotto dai preferiti',
-        'danger',
-      );
-    }
+    if (!done) await this.common.presentToast(failure, 'danger');
   }
 
   async aggiungiListaSpesa(): Promise<void> {
