@@ -530,16 +530,7 @@ export class CarrelloPage {
   }
 
   async aggiungiCoupon(coupon: { code?: string | null }): Promise<void> {
-    this.mostraCaricamento();
-    try {
-      await this.offers.aggiungiCoupon(coupon);
-    } catch (code) {
-      this.nascondiCaricamento();
-      this.erroriCarrello(code);
-      return;
-    }
-    this.nascondiCaricamento();
-    this.inizializzaCarrello();
+    await this.cambiaCoupon(() => this.offers.aggiungiCoupon(coupon));
   }
 
   richiestaRimuoviCoupon(track: CouponTrack): void {
@@ -556,9 +547,14 @@ export class CarrelloPage {
   }
 
   async rimuoviCoupon(track: CouponTrack): Promise<void> {
+    await this.cambiaCoupon(() => this.offers.rimuoviCoupon(track));
+  }
+
+  /** A coupon change under the loading screen: the cart is read again, or the refusal is told. */
+  private async cambiaCoupon(change: () => Promise<unknown>): Promise<void> {
     this.mostraCaricamento();
     try {
-      await this.offers.rimuoviCoupon(track);
+      await change();
     } catch (code) {
       this.nascondiCaricamento();
       this.erroriCarrello(code);
