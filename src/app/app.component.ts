@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+import { Event, EventType, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -56,9 +57,42 @@ export class AppComponent {
 
   /** True hides the assistant button. */
   readonly hideChatButton = signal(false);
+  /** Whether the customer-area menu's contents are built (see `buildMenuOnceShown`). */
+  readonly menuReady = signal(false);
+  private splashGone!: () => void;
+  private readonly splashHidden = new Promise<void>((resolve) => (this.splashGone = resolve));
 
   constructor() {
     void this.initializeApp();
+    void this.buildMenuOnceShown();
+  }
+
+  /**
+   * The customer-area menu is off screen at start and costly to build, so it is built once the
+   * first page shows (the splash has gone and the first navigation has ended), a frame later.
+   */
+  private async buildMenuOnceShown(): Promise<void> {
+    const settled = (e: Event) =>
+      [
+        EventType.NavigationEnd,
+        EventType.NavigationCancel,
+        EventType.NavigationError,
+        EventType.NavigationSkipped,
+      ].includes(e.type);
+    await Promise.all([
+      this.splashHidden,
+      firstValueFrom(this.router.events.pipe(filter(settled))).catch(() => undefined),
+    ]);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    this.menuReady.set(true);
+  }
+
+  /** Hides the splash screen; the first time it has gone, the menu can be built. */
+  private hideSplash(): void {
+    void this.splash
+      .hide()
+      .catch(() => undefined)
+      .then(() => this.splashGone());
   }
 
   async initializeApp(): Promise<void> {
@@ -104,7 +138,7 @@ export class AppComponent {
     if (outcome === VersionCheck.NON_RAGGIUNGIBILE) {
       // Not being able to ask is not a refusal: let the customer try again. The splash goes,
       // or it would cover the alert.
-      void this.splash.hide().catch(() => undefined);
+      this.hideSplash();
       await this.common.presentAlert(
         'Servizio al momento non disponibile. Riprova più tardi.',
         null,
@@ -113,7 +147,7 @@ export class AppComponent {
       );
       return this.checkVersion();
     }
-    void this.splash.hide().catch(() => undefined);
+    this.hideSplash();
     this.common.logEvent('app_open');
     if (outcome === VersionCheck.RIFIUTATA) void this.common.updateApp();
     else void this.getConfigurations();

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 /** The start screen shown while the app loads. */
 export abstract class SplashScreen {
+  /** Hides it; resolves once it has gone. */
   abstract hide(): Promise<void>;
 }
 
@@ -12,8 +13,14 @@ export class BrowserSplashScreen extends SplashScreen {
     const splash = document.getElementById('splash');
     if (!splash) return;
     splash.classList.add('splash-hidden');
-    splash.addEventListener('transitionend', () => splash.remove(), { once: true });
-    // Without transitions (reduced motion, hidden tab) the event never comes.
-    setTimeout(() => splash.remove(), 400);
+    await new Promise<void>((resolve) => {
+      const remove = () => {
+        splash.remove();
+        resolve();
+      };
+      splash.addEventListener('transitionend', remove, { once: true });
+      // Without transitions (reduced motion, hidden tab) the event never comes.
+      setTimeout(remove, 400);
+    });
   }
 }
