@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, firstValueFrom } from 'rxjs';
 import { Event, EventType, Router } from '@angular/router';
@@ -57,21 +64,22 @@ export class AppComponent {
 
   /** True hides the assistant button. */
   readonly hideChatButton = signal(false);
-  /** Whether the customer-area menu's contents are built (see `buildMenuOnceShown`). */
-  readonly menuReady = signal(false);
+  /** Whether the side menus' contents are built (see `buildMenusOnceShown`). */
+  readonly menusReady = signal(false);
+  readonly categoryMenu = viewChild(CategorieSpesaComponent);
   private splashGone!: () => void;
   private readonly splashHidden = new Promise<void>((resolve) => (this.splashGone = resolve));
 
   constructor() {
     void this.initializeApp();
-    void this.buildMenuOnceShown();
+    void this.buildMenusOnceShown();
   }
 
   /**
-   * The customer-area menu is off screen at start and costly to build, so it is built once the
+   * The side menus are off screen at start and costly to build, so they are built once the
    * first page shows (the splash has gone and the first navigation has ended), a frame later.
    */
-  private async buildMenuOnceShown(): Promise<void> {
+  private async buildMenusOnceShown(): Promise<void> {
     const settled = (e: Event) =>
       [
         EventType.NavigationEnd,
@@ -84,10 +92,10 @@ export class AppComponent {
       firstValueFrom(this.router.events.pipe(filter(settled))).catch(() => undefined),
     ]);
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    this.menuReady.set(true);
+    this.menusReady.set(true);
   }
 
-  /** Hides the splash screen; the first time it has gone, the menu can be built. */
+  /** Hides the splash screen; the first time it has gone, the menus can be built. */
   private hideSplash(): void {
     void this.splash
       .hide()

@@ -10,17 +10,7 @@ export abstract class SplashScreen {
 @Injectable()
 export class BrowserSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
-    const splash = document.getElementById('splash');
-    if (!splash) return;
-    splash.classList.add('splash-hidden');
-    await new Promise<void>((resolve) => {
-      const remove = () => {
-        splash.remove();
-        resolve();
-      };
-      splash.addEventListener('transitionend', remove, { once: true });
-      // Without transitions (reduced motion, hidden tab) the event never comes.
-      setTimeout(remove, 400);
-    });
+    // Gone at once: the page under it is ready, and a fade-out would only keep it from view.
+    document.getElementById('splash')?.remove();
   }
 }

@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { UpperCasePipe } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -75,7 +74,6 @@ export enum HomeStep {
     IonButton,
     IonIcon,
     IonCard,
-    FormsModule,
     TranslatePipe,
     UpperCasePipe,
   ],
@@ -123,6 +121,11 @@ export class HomePage {
     this.common.rimuoviPuntoVenditaTemporaneo();
     void this.slider();
     void this.checkAppVersion();
+  }
+
+  /** The segment's choice (a plain binding: the form machinery would only slow the start). */
+  cambiaModalita(value: unknown): void {
+    if (value === HomeMode.SPESA_ONLINE || value === HomeMode.VOLANTINO) this.modalita.set(value);
   }
 
   ricercaPdvSpesaOnline(mode: SpesaOnlineMode): void {
