@@ -95,9 +95,9 @@ export class AppComponent {
     this.menusReady.set(true);
   }
 
-  /** Hides the splash screen; the first time it has gone, the menus can be built. */
-  private hideSplash(): void {
-    void this.splash
+  /** Hides the splash screen; resolves once it has gone, and the menus can be built. */
+  private hideSplash(): Promise<void> {
+    return this.splash
       .hide()
       .catch(() => undefined)
       .then(() => this.splashGone());
@@ -146,7 +146,7 @@ export class AppComponent {
     if (outcome === VersionCheck.NON_RAGGIUNGIBILE) {
       // Not being able to ask is not a refusal: let the customer try again. The splash goes,
       // or it would cover the alert.
-      this.hideSplash();
+      void this.hideSplash();
       await this.common.presentAlert(
         'Servizio al momento non disponibile. Riprova più tardi.',
         null,
@@ -155,7 +155,8 @@ export class AppComponent {
       );
       return this.checkVersion();
     }
-    this.hideSplash();
+    // The rest of the start waits until the page shows, so as not to hold its first frame back.
+    await this.hideSplash();
     this.common.logEvent('app_open');
     if (outcome === VersionCheck.RIFIUTATA) void this.common.updateApp();
     else void this.getConfigurations();

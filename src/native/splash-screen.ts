@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 /** The start screen shown while the app loads. */
 export abstract class SplashScreen {
-  /** Hides it; resolves once it has gone. */
+  /** Hides it; resolves once it has gone from the screen. */
   abstract hide(): Promise<void>;
 }
 
@@ -10,7 +10,11 @@ export abstract class SplashScreen {
 @Injectable()
 export class BrowserSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
+    const splash = document.getElementById('splash');
+    if (!splash) return;
     // Gone at once: the page under it is ready, and a fade-out would only keep it from view.
-    document.getElementById('splash')?.remove();
+    splash.remove();
+    // Off the screen once the next frame has been drawn without it.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   }
 }
