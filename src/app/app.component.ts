@@ -14,7 +14,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from './ionic-kit';
 import { AssistenteComponent } from '../components/assistente/assistente.component';
-import { AreaClienteMenuComponent, CUSTOMER_MENU } from './menus/area-cliente-menu.component';
+// The menus' code is loaded with their deferred contents: only types and their ids are used here.
+import { AreaClienteMenuComponent } from './menus/area-cliente-menu.component';
 import { CategorieSpesaComponent } from './menus/categorie-spesa.component';
 import { TranslateService } from '@ngx-translate/core';
 import { VersionCheck } from '../model/version';
@@ -29,6 +30,9 @@ import { TimeRangeService } from '../services/time-range.service';
 import { UserService } from '../services/user.service';
 import { CommonService } from '../services/common.service';
 import { StorageService } from '../services/storage.service';
+
+/** The customer-area menu's id, as the template gives it. */
+const CUSTOMER_MENU = 'area-cliente';
 
 /** The root page: side menus, the outlet of every routed page and the version gate. */
 @Component({
@@ -66,7 +70,7 @@ export class AppComponent {
   readonly hideChatButton = signal(false);
   /** Whether the side menus' contents are built (see `buildMenusOnceShown`). */
   readonly menusReady = signal(false);
-  readonly categoryMenu = viewChild(CategorieSpesaComponent);
+  readonly categoryMenu = viewChild<CategorieSpesaComponent>('categoryMenu');
   private splashGone!: () => void;
   private readonly splashHidden = new Promise<void>((resolve) => (this.splashGone = resolve));
 
