@@ -14,7 +14,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from './ionic-kit';
 import { AssistenteComponent } from '../components/assistente/assistente.component';
-// The menus' code is loaded with their deferred contents: only types and their ids are used here.
+// The menus are named only in the imports and in their deferred blocks: their code loads apart.
 import { AreaClienteMenuComponent } from './menus/area-cliente-menu.component';
 import { CategorieSpesaComponent } from './menus/categorie-spesa.component';
 import { TranslateService } from '@ngx-translate/core';
@@ -95,7 +95,11 @@ export class AppComponent {
       this.splashHidden,
       firstValueFrom(this.router.events.pipe(filter(settled))).catch(() => undefined),
     ]);
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    await new Promise<void>((resolve) => {
+      requestAnimationFrame(() => setTimeout(resolve));
+      // A hidden page draws no frames.
+      setTimeout(resolve, 100);
+    });
     this.menusReady.set(true);
   }
 

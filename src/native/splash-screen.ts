@@ -14,7 +14,11 @@ export class BrowserSplashScreen extends SplashScreen {
     if (!splash) return;
     // Gone at once: the page under it is ready, and a fade-out would only keep it from view.
     splash.remove();
-    // Off the screen once the next frame has been drawn without it.
-    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    // Off the screen once the next frame has been drawn without it; a hidden page draws no
+    // frames, so the wait is short at most.
+    await new Promise<void>((resolve) => {
+      requestAnimationFrame(() => setTimeout(resolve));
+      setTimeout(resolve, 100);
+    });
   }
 }
