@@ -11,6 +11,8 @@ module.exports = tseslint.config(
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
+      // The start-up benchmark's reference app and measure, kept as they are.
+      'bench/**',
     ],
   },
   {

@@ -3,7 +3,9 @@
 // start-up to the home page (plain and with 300 ms of back-end latency), the shop home's search
 // button to its first results (with 100 ms of back-end latency) and the size of the start
 // bundle. Prints the numbers and their ratios; run after `npm run build:e2e`.
-import { spawn } from 'node:child_process';
+// Then the production build side by side with the minimal app of the same stack (bench/, run
+// after `npm run build`); the exit status is that measure's verdict.
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -218,3 +220,11 @@ try {
 } finally {
   backend.kill('SIGTERM');
 }
+
+const anchor = spawnSync('bench/anchor-build.sh', { cwd: root, stdio: 'inherit' });
+if (anchor.status !== 0) process.exit(1);
+const sideBySide = spawnSync(process.execPath, ['bench/start-up.mjs'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(sideBySide.status ?? 1);

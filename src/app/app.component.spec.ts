@@ -17,11 +17,13 @@ const REPORT_URL = `${environment.apimobile}/rest/api/mobile/public/trackErrors`
 
 afterEach(() => vi.restoreAllMocks());
 
-function start() {
+// The root page's menus are deferred, loaded apart: the component is compiled before use.
+async function start() {
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [provideKit(), ...provideCoreTesting()],
   });
+  await TestBed.compileComponents();
   const common = TestBed.inject(CommonService);
   const updateApp = vi.spyOn(common, 'updateApp').mockResolvedValue();
   const configure = vi.spyOn(AppComponent.prototype, 'getConfigurations').mockResolvedValue();
@@ -45,7 +47,7 @@ describe('AppComponent start-up gate', () => {
     ['no list at all', {}, false, true, true, true],
     ['an unreadable running version', { list: ['2.0.2'] }, true, false, false, true],
   ])('%s', async (_n, answer, readerFails, splashHidden, appOpen, update) => {
-    const t = start();
+    const t = await start();
     t.version.fails = readerFails;
     t.create();
     await flush(20);
@@ -59,7 +61,7 @@ describe('AppComponent start-up gate', () => {
   });
 
   it('a failed version request asks to retry and never starts the update', async () => {
-    const t = start();
+    const t = await start();
     t.create();
     await flush(20);
     t.backend.expectOne(VERSION_URL).flush(null, { status: 502, statusText: 'Bad Gateway' });
@@ -83,7 +85,7 @@ describe('AppComponent start-up gate', () => {
 
 describe('AppComponent start-up configuration', () => {
   it('asks for a session id and the sign-in back end once the store is ready', async () => {
-    const t = start();
+    const t = await start();
     t.configure.mockRestore();
     const auth = TestBed.inject(AuthService);
     const session = vi.spyOn(auth, 'generateSession').mockResolvedValue();
@@ -99,7 +101,7 @@ describe('AppComponent start-up configuration', () => {
 
 describe('AppComponent assistant button', () => {
   it('follows the assistant flag: shown, hidden, shown again', async () => {
-    const t = start();
+    const t = await start();
     const fixture = t.create();
     await flush(20);
     t.backend.expectOne(VERSION_URL).flush({ list: ['2.0.2'] });

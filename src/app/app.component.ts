@@ -1,12 +1,21 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+import { Event, EventType, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from './ionic-kit';
 import { AssistenteComponent } from '../components/assistente/assistente.component';
-import { AreaClienteMenuComponent, CUSTOMER_MENU } from './menus/area-cliente-menu.component';
+// The menus are named only in the imports and in their deferred blocks: their code loads apart.
+import { AreaClienteMenuComponent } from './menus/area-cliente-menu.component';
 import { CategorieSpesaComponent } from './menus/categorie-spesa.component';
 import { TranslateService } from '@ngx-translate/core';
 import { VersionCheck } from '../model/version';
@@ -21,6 +30,9 @@ import { TimeRangeService } from '../services/time-range.service';
 import { UserService } from '../services/user.service';
 import { CommonService } from '../services/common.service';
 import { StorageService } from '../services/storage.service';
+
+/** The customer-area menu's id, as the template gives it. */
+const CUSTOMER_MENU = 'area-cliente';
 
 /** The root page: side menus, the outlet of every routed page and the version gate. */
 @Component({
@@ -56,9 +68,47 @@ export class AppComponent {
 
   /** True hides the assistant button. */
   readonly hideChatButton = signal(false);
+  /** Whether the side menus' contents are built (see `buildMenusOnceShown`). */
+  readonly menusReady = signal(false);
+  readonly categoryMenu = viewChild<CategorieSpesaComponent>('categoryMenu');
+  private splashGone!: () => void;
+  private readonly splashHidden = new Promise<void>((resolve) => (this.splashGone = resolve));
 
   constructor() {
     void this.initializeApp();
+    void this.buildMenusOnceShown();
+  }
+
+  /**
+   * The side menus are off screen at start and costly to build, so they are built once the
+   * first page shows (the splash has gone and the first navigation has ended), a frame later.
+   */
+  private async buildMenusOnceShown(): Promise<void> {
+    const settled = (e: Event) =>
+      [
+        EventType.NavigationEnd,
+        EventType.NavigationCancel,
+        EventType.NavigationError,
+        EventType.NavigationSkipped,
+      ].includes(e.type);
+    await Promise.all([
+      this.splashHidden,
+      firstValueFrom(this.router.events.pipe(filter(settled))).catch(() => undefined),
+    ]);
+    await new Promise<void>((resolve) => {
+      requestAnimationFrame(() => setTimeout(resolve));
+      // A hidden page draws no frames.
+      setTimeout(resolve, 100);
+    });
+    this.menusReady.set(true);
+  }
+
+  /** Hides the splash screen; resolves once it has gone, and the menus can be built. */
+  private hideSplash(): Promise<void> {
+    return this.splash
+      .hide()
+      .catch(() => undefined)
+      .then(() => this.splashGone());
   }
 
   async initializeApp(): Promise<void> {
@@ -104,7 +154,7 @@ export class AppComponent {
     if (outcome === VersionCheck.NON_RAGGIUNGIBILE) {
       // Not being able to ask is not a refusal: let the customer try again. The splash goes,
       // or it would cover the alert.
-      void this.splash.hide().catch(() => undefined);
+      void this.hideSplash();
       await this.common.presentAlert(
         'Servizio al momento non disponibile. Riprova più tardi.',
         null,
@@ -113,7 +163,8 @@ export class AppComponent {
       );
       return this.checkVersion();
     }
-    void this.splash.hide().catch(() => undefined);
+    // The rest of the start waits until the page shows, so as not to hold its first frame back.
+    await this.hideSplash();
     this.common.logEvent('app_open');
     if (outcome === VersionCheck.RIFIUTATA) void this.common.updateApp();
     else void this.getConfigurations();

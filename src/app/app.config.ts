@@ -10,7 +10,8 @@ import {
 import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
 import { IonicRouteStrategy, provideKit } from './ionic-kit';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideBrowserNative } from '../native/native.providers';
 import { WebTracker } from '../native/web-tracker';
@@ -45,5 +46,15 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(WebTracker).start()),
     // Hears every navigation from the first, so pages get the state handed to them.
     provideAppInitializer(() => void inject(NavigationStateService)),
+    // The root page is created once the translation table is in (the start page preloads it):
+    // the first page then renders with its texts, never with keys or empty texts, even for a
+    // frame. The root page still makes "it" the default language; a failed load is tried again
+    // there.
+    provideAppInitializer(() =>
+      firstValueFrom(inject(TranslateService).reloadLang('it')).then(
+        () => undefined,
+        () => undefined,
+      ),
+    ),
   ],
 };

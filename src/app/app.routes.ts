@@ -1,16 +1,14 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
 import { categoryVisitGuard } from '../pages/shop/spesa-online-categoria/category-visit.guard';
+import { loadHomePage } from './home-page.loader';
 
 /**
  * Every address of the app, each page module loaded on first visit. Routes of the customer's
  * personal area carry the sign-in guard (`canActivate: [AuthGuard]`).
  */
 export const routes: Routes = [
-  {
-    path: 'home',
-    loadChildren: () => import('../pages/shell/home/home.module').then((m) => m.HomePageModule),
-  },
+  { path: 'home', loadChildren: loadHomePage },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'errore',

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 /** The start screen shown while the app loads. */
 export abstract class SplashScreen {
+  /** Hides it; resolves once it has gone from the screen. */
   abstract hide(): Promise<void>;
 }
 
@@ -11,9 +12,13 @@ export class BrowserSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
     const splash = document.getElementById('splash');
     if (!splash) return;
-    splash.classList.add('splash-hidden');
-    splash.addEventListener('transitionend', () => splash.remove(), { once: true });
-    // Without transitions (reduced motion, hidden tab) the event never comes.
-    setTimeout(() => splash.remove(), 400);
+    // Gone at once: the page under it is ready, and a fade-out would only keep it from view.
+    splash.remove();
+    // Off the screen once the next frame has been drawn without it; a hidden page draws no
+    // frames, so the wait is short at most.
+    await new Promise<void>((resolve) => {
+      requestAnimationFrame(() => setTimeout(resolve));
+      setTimeout(resolve, 100);
+    });
   }
 }

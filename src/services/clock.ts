@@ -15,17 +15,22 @@ export interface RomeParts {
   weekday: number;
 }
 
-const partsFormat = new Intl.DateTimeFormat('en-GB', {
-  timeZone: ROME,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  weekday: 'short',
-  hourCycle: 'h23',
-});
+// Made on first use: building a zone-aware formatter costs tens of milliseconds on a slow
+// phone, which the app's start-up should not pay before any time is read.
+let partsFormat: Intl.DateTimeFormat | undefined;
+function rome(): Intl.DateTimeFormat {
+  return (partsFormat ??= new Intl.DateTimeFormat('en-GB', {
+    timeZone: ROME,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    weekday: 'short',
+    hourCycle: 'h23',
+  }));
+}
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -37,7 +42,7 @@ export function nowMs(): number {
 /** The wall-clock reading in Rome at an instant (now by default). */
 export function romeParts(ms: number = nowMs()): RomeParts {
   const map: Record<string, string> = {};
-  for (const p of partsFormat.formatToParts(new Date(ms))) map[p.type] = p.value;
+  for (const p of rome().formatToParts(new Date(ms))) map[p.type] = p.value;
   return {
     year: Number(map['year']),
     month: Number(map['month']),

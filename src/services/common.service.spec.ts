@@ -360,5 +360,15 @@ describe('CommonService', () => {
         expect(device.exits).toBeGreaterThan(0);
       },
     );
+
+    it('updateApp asked for twice (root page and home page at start) shows one alert', async () => {
+      const { common, alerts, router } = setUp();
+      const nav = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+      void common.updateApp();
+      void common.updateApp();
+      await flush(20);
+      expect(nav).toHaveBeenCalledTimes(1);
+      expect(alerts.created).toHaveLength(1);
+    });
   });
 });

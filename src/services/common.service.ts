@@ -121,6 +121,7 @@ export class CommonService {
   readonly chatBotObservable = this.chatBot.asObservable();
 
   private appVersion = '';
+  private updating?: Promise<void>;
 
   constructor() {
     CommonService.bridge = this.device;
@@ -788,8 +789,15 @@ export class CommonService {
     return list.some((v) => v === this.appVersion);
   }
 
-  /** The forced update: outdated-app page, update alert, store page, end of the app. */
-  async updateApp(): Promise<void> {
+  /**
+   * The forced update: outdated-app page, update alert, store page, end of the app. It runs once:
+   * the root page and the home page each check the version at start, and both may refuse it.
+   */
+  updateApp(): Promise<void> {
+    return (this.updating ??= this.forceUpdate());
+  }
+
+  private async forceUpdate(): Promise<void> {
     await this.router.navigate(['errore'], { replaceUrl: true });
     const t = await firstValueFrom(this.translate.get('update'));
     await this.presentAlert(

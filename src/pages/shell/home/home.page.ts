@@ -12,16 +12,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { UpperCasePipe } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -34,7 +30,6 @@ import {
   pencilOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
 import { HeaderComponent } from '../../../components/header/header.component';
 import type { SlideView } from '../../../model/content';
 import { OrderRecord, SpesaOnlineMode } from '../../../model/order';
@@ -42,7 +37,17 @@ import { VersionCheck } from '../../../model/version';
 import { CommonService } from '../../../services/common.service';
 import { OrderService } from '../../../services/order.service';
 
-register();
+/** The slider's elements, defined from their own chunk once there are slides to show. */
+let slider: Promise<void> | undefined;
+function defineSlider(): Promise<void> {
+  return (slider ??= import('swiper/element/bundle').then(
+    (m) => m.register(),
+    (err: unknown) => {
+      slider = undefined;
+      throw err;
+    },
+  ));
+}
 
 export enum HomeMode {
   SPESA_ONLINE = 'spesa_online',
@@ -68,11 +73,7 @@ export enum HomeStep {
     IonLabel,
     IonButton,
     IonIcon,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonCard,
-    FormsModule,
     TranslatePipe,
     UpperCasePipe,
   ],
@@ -120,6 +121,11 @@ export class HomePage {
     this.common.rimuoviPuntoVenditaTemporaneo();
     void this.slider();
     void this.checkAppVersion();
+  }
+
+  /** The segment's choice (a plain binding: the form machinery would only slow the start). */
+  cambiaModalita(value: unknown): void {
+    if (value === HomeMode.SPESA_ONLINE || value === HomeMode.VOLANTINO) this.modalita.set(value);
   }
 
   ricercaPdvSpesaOnline(mode: SpesaOnlineMode): void {
@@ -182,7 +188,9 @@ export class HomePage {
     this.slidesLoading = true;
     const key = this.orders.order?.storeId ?? 1;
     try {
-      this.slides.set(await this.common.slider(key));
+      const slides = await this.common.slider(key);
+      if (slides.length) await defineSlider();
+      this.slides.set(slides);
       // The slider starts once its slides are on the page, so that it opens on the right one.
       afterNextRender(() => this.startSlider(), { injector: this.injector });
     } catch {
