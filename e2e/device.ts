@@ -7,11 +7,26 @@ import type { Page } from '@playwright/test';
 export async function writeDeviceStore(page: Page, key: string, value: unknown): Promise<void> {
   await page.evaluate(
     async ([k, v]) => {
-      const db = await new Promise<IDBDatabase>((ok, ko) => {
-        const r = indexedDB.open('_ionicstorage');
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => ko(r.error);
-      });
+      // The app opens its store once start-up has gone far enough; opening it first would
+      // create it without the app's table.
+      const deadline = Date.now() + 10_000;
+      let db: IDBDatabase | null = null;
+      while (!db) {
+        const names = (await indexedDB.databases()).map((d) => d.name);
+        if (names.includes('_ionicstorage')) {
+          const open = await new Promise<IDBDatabase>((ok, ko) => {
+            const r = indexedDB.open('_ionicstorage');
+            r.onsuccess = () => ok(r.result);
+            r.onerror = () => ko(r.error);
+          });
+          if (open.objectStoreNames.contains('_ionickv')) db = open;
+          else open.close();
+        }
+        if (!db) {
+          if (Date.now() > deadline) throw new Error("the app's store was never created");
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      }
       await new Promise<void>((ok, ko) => {
         const tx = db.transaction('_ionickv', 'readwrite');
         tx.objectStore('_ionickv').put(v, k as string);
