@@ -3,14 +3,8 @@ import { expectAccessible } from './axe';
 import { pickupContext, romeText } from './context';
 import { writeDeviceStore } from './device';
 import { type Demo, type Fault, expect, test } from './fixtures';
-import { MARIO, signInFromMenu } from './session';
+import { GIULIA, MARIO, signInFromMenu } from './session';
 
-const GIULIA = {
-  email: 'giulia.bianchi@example.it',
-  password: 'Carrello2027!',
-  id: '100587',
-  firstName: 'Giulia',
-};
 type Who = typeof MARIO;
 
 const PUBLIC = '/apimobile/rest/api/mobile/public';
