@@ -487,6 +487,8 @@ test.describe('order summary: rating and problem report', () => {
 /** The first customer's pickup context at a store, slot ordered by tomorrow, seeded and reloaded. */
 async function seedContext(app: Page, demo: Demo, storeId = 101) {
   await app.goto('/');
+  // The device store exists once the app is up.
+  await expect(app.locator('app-home')).toBeVisible();
   const context = await pickupContext(app, demo.session, Date.now() + 24 * 3600 * 1000);
   if (storeId !== 101) {
     const store = await (

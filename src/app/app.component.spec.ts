@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { AlertController, provideKit } from './ionic-kit';
 import { environment } from '../environments/environment';
 import { Analytics } from '../native/analytics';
@@ -105,6 +106,15 @@ describe('AppComponent assistant button', () => {
     const fixture = t.create();
     await flush(20);
     t.backend.expectOne(VERSION_URL).flush({ list: ['2.0.2'] });
+    // The button is built once the first page shows: the splash has gone, a navigation ended.
+    await TestBed.inject(Router).navigateByUrl('/');
+    const button = () => fixture.nativeElement.querySelector('.indigo-button');
+    for (let i = 0; i < 50 && !button(); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
+    expect(button()).not.toBeNull();
     const common = TestBed.inject(CommonService);
     const hidden = () => {
       fixture.detectChanges();

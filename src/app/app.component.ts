@@ -13,8 +13,9 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from './ionic-kit';
+// The menus and the assistant button are named only in the imports and in their deferred
+// blocks: their code loads apart.
 import { AssistenteComponent } from '../components/assistente/assistente.component';
-// The menus are named only in the imports and in their deferred blocks: their code loads apart.
 import { AreaClienteMenuComponent } from './menus/area-cliente-menu.component';
 import { CategorieSpesaComponent } from './menus/categorie-spesa.component';
 import { TranslateService } from '@ngx-translate/core';
@@ -80,8 +81,9 @@ export class AppComponent {
   }
 
   /**
-   * The side menus are off screen at start and costly to build, so they are built once the
-   * first page shows (the splash has gone and the first navigation has ended), a frame later.
+   * The side menus are off screen at start and costly to build, and the assistant button with
+   * its drag support is no part of the first page's look: they are built once the first page
+   * shows (the splash has gone and the first navigation has ended), a frame later.
    */
   private async buildMenusOnceShown(): Promise<void> {
     const settled = (e: Event) =>

@@ -15,7 +15,6 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../app/ionic-kit';
@@ -61,7 +60,6 @@ export function greetingKey(gender: unknown, withPoints: boolean): string | null
     IonButton,
     IonBackButton,
     IonMenuButton,
-    IonIcon,
     IonBadge,
     TranslatePipe,
   ],
