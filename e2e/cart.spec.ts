@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { pickupContext, romeText } from './context';
 import { writeDeviceStore } from './device';
+import { tapOutside } from './screen';
 import { type Demo, type Fault, expect, test } from './fixtures';
 import { MARIO, signInFromMenu } from './session';
 
@@ -139,18 +140,11 @@ const totals = (page: Locator) => page.locator('.total-row');
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const alertOf = (app: Page) => app.locator('ion-alert').filter({ visible: true });
 
-/** A tap on the backdrop of the alert shown. */
-async function tapOutside(app: Page) {
-  await alertOf(app)
-    .locator('ion-backdrop')
-    .click({ position: { x: 8, y: 8 } });
-}
-
 async function expectToast(app: Page, text: string) {
   await expect(app.locator('ion-toast').last()).toContainText(text);
 }
 
-/** Another part of the app may not be in this build yet: then the refused visit is logged. */
+/** The page a cart control opens. */
 async function expectPageAsked(app: Page, route: string) {
   await expect(app).toHaveURL(new RegExp(`#/${route}$`));
 }

@@ -39,6 +39,26 @@ export async function writeDeviceStore(page: Page, key: string, value: unknown):
   );
 }
 
+/** A value of the device's key-value store. */
+export async function readDeviceStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((ok, ko) => {
+      const r = indexedDB.open('_ionicstorage');
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => ko(r.error);
+    });
+    try {
+      return await new Promise<unknown>((ok, ko) => {
+        const r = db.transaction('_ionickv').objectStore('_ionickv').get(k);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => ko(r.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, key);
+}
+
 /** Everything the app keeps in plain storage (key-value store and local storage), as text. */
 export async function plainStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {

@@ -3,6 +3,7 @@ import { expectAccessible } from './axe';
 import { expectTitle, tapRow, wizardOf } from './store-choice-kit';
 import { pickupContext } from './context';
 import { writeDeviceStore } from './device';
+import { shown, tapOutside } from './screen';
 import { test, expect, type Demo } from './fixtures';
 import { MARIO, openCustomerMenu, signInFromMenu } from './session';
 
@@ -21,12 +22,6 @@ const LUCA = {
   firstName: 'Luca',
 };
 
-/** The page the kit shows now (the others it keeps alive stay in the DOM, hidden). */
-function shown(app: Page, selector: string): Locator {
-  return app.locator(`${selector}:not(.ion-page-hidden)`);
-}
-
-// The shared header and menus are being mended elsewhere: the checks cover this area's pages.
 const REPORT = 'app-segnalazione-problemi';
 
 async function expectToast(app: Page, text: string, color?: string) {
@@ -88,17 +83,6 @@ async function openDirect(app: Page, id: number | string, mode: string) {
 async function accessible(app: Page) {
   // The whole screen, header and menus included.
   await expect(async () => expectAccessible(app)).toPass({ timeout: 5000 });
-}
-
-/** A tap on the dimmed screen around an alert, far from the alert itself. */
-async function tapOutside(app: Page) {
-  // On the backdrop itself, so that no pointer event lands on the page once it is gone; a tap
-  // while the alert is still opening is not taken, so tap until it has closed.
-  await expect(async () => {
-    const backdrop = app.locator('ion-alert ion-backdrop').last();
-    if (await backdrop.count()) await backdrop.dispatchEvent('click');
-    await expect(app.locator('ion-alert')).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
 }
 
 async function requestsOf(demo: Demo, path: string, method?: string) {

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { openCustomerMenu, signInFromMenu } from './session';
-import { expectPageAccessible, openRoute, shown, startWithPickup, tapOutside } from './shop-pages';
+import { expectPageAccessible, openRoute, startWithPickup } from './shop-pages';
+import { shown, tapOutside } from './screen';
 
 const LUCA = { email: 'luca.verdi@example.it', password: 'Nolva2027!' };
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectPageAccessible, openRoute, shown, startWithPickup } from './shop-pages';
+import { expectPageAccessible, openRoute, startWithPickup } from './shop-pages';
+import { shown } from './screen';
 
 const GROUPING = 'app-promozione-raggruppamento';
 

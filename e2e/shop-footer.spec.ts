@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
-import { openRoute, shown, startWithPickup, tapOutside } from './shop-pages';
+import { openRoute, startWithPickup } from './shop-pages';
+import { shown, tapOutside } from './screen';
 
 test.describe('shop footer', () => {
   test('pickup context: bag picture, method, store and slot alerts', async ({ app, demo }) => {

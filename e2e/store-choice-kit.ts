@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { romeParts, romeToday, romeWallClockToMs } from '../src/services/clock';
 import { expectAccessible } from './axe';
+import { readDeviceStore } from './device';
 import type { Demo } from './fixtures';
 import { expect } from './fixtures';
 
@@ -92,26 +93,6 @@ export async function demoSlots(
     headers: { 'x-demo-session': demo.session },
   });
   return (await res.json()) as DemoSlotRecord[];
-}
-
-/** A value of the device's key-value store. */
-export async function readDeviceStore(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((ok, ko) => {
-      const r = indexedDB.open('_ionicstorage');
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => ko(r.error);
-    });
-    try {
-      return await new Promise<unknown>((ok, ko) => {
-        const r = db.transaction('_ionickv').objectStore('_ionickv').get(k);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => ko(r.error);
-      });
-    } finally {
-      db.close();
-    }
-  }, key);
 }
 
 export async function storedOrder(page: Page): Promise<Record<string, unknown> | null> {
