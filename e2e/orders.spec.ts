@@ -198,12 +198,12 @@ test.describe('order detail', () => {
     await accessible(app);
   });
 
-  // The product detail page (dettaglio-prodotto/:id) is built on another branch.
   test("a line's name opens its product", async ({ app }) => {
     await start(app);
     const detail = await openOrderFromHistory(app, 'RM-2026-004812', 'consegna');
     await detail.getByRole('button', { name: 'Arance Tarocco', exact: true }).click();
     await expect(app).toHaveURL(/#\/dettaglio-prodotto\/1001$/);
+    await expect(shown(app, 'app-dettaglio-prodotto')).toContainText('Arance Tarocco');
   });
 
   test('card payments: the authorisation notice, the paid date and the bag count', async ({
