@@ -19,6 +19,8 @@ import { routes } from './app.routes';
 import { AuthInterceptor } from './auth.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
 import { pageTransition } from './page-transition';
+import { loadHomePage } from './home-page.loader';
+import { CommonService } from '../services/common.service';
 import { NavigationStateService } from '../services/navigation-state.service';
 
 export const appConfig: ApplicationConfig = {
@@ -42,6 +44,19 @@ export const appConfig: ApplicationConfig = {
     }),
     importProvidersFrom(IonicStorageModule.forRoot()),
     provideBrowserNative(),
+    // The root page is created once the back end has said which versions it accepts (asked
+    // first, at once) and the home page's code is in, both fetched while the rest of the start
+    // runs: the root page's version check then takes that answer, so the splash leaves with the
+    // first frame of the home page instead of a frame later, and the first navigation does not
+    // wait for the page's code. A failed or missing answer is the check's to handle; without the
+    // page's code the route loads it.
+    provideAppInitializer(() => inject(CommonService).askVersionEarly()),
+    provideAppInitializer(() =>
+      loadHomePage().then(
+        () => undefined,
+        () => undefined,
+      ),
+    ),
     // The start page's tracker counts the first page view as the app loads.
     provideAppInitializer(() => inject(WebTracker).start()),
     // Hears every navigation from the first, so pages get the state handed to them.

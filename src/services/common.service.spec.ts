@@ -329,6 +329,47 @@ describe('CommonService', () => {
       }
     });
 
+    describe('asked early, as the app starts', () => {
+      it('the next check takes that answer; the one after asks again', async () => {
+        const { common, backend } = setUp();
+        const asked = common.askVersionEarly();
+        backend.expectOne(VERSION_URL).flush({ list: ['2.0.2'] });
+        await asked;
+        // Asking early twice sends one request.
+        await common.askVersionEarly();
+        backend.expectNone(VERSION_URL);
+        await expect(common.checkAppVersion()).resolves.toBe(VersionCheck.ACCETTATA);
+        backend.expectNone(VERSION_URL);
+        const again = common.checkAppVersion();
+        backend.expectOne(VERSION_URL).flush({ list: ['2.0.1'] });
+        await expect(again).resolves.toBe(VersionCheck.RIFIUTATA);
+      });
+
+      it('a failed early answer still resolves the start and is the check’s failure', async () => {
+        const { common, backend } = setUp();
+        const asked = common.askVersionEarly();
+        backend.expectOne(VERSION_URL).flush(null, { status: 503, statusText: 'Unavailable' });
+        await expect(asked).resolves.toBeUndefined();
+        await expect(common.checkAppVersion()).resolves.toBe(VersionCheck.NON_RAGGIUNGIBILE);
+      });
+
+      it('the wait for an answer that never comes counts from the early request', async () => {
+        vi.useFakeTimers();
+        try {
+          const { common, backend } = setUp();
+          const asked = common.askVersionEarly();
+          backend.expectOne(VERSION_URL);
+          await vi.advanceTimersByTimeAsync(10_000);
+          const check = common.checkAppVersion();
+          await vi.advanceTimersByTimeAsync(5_000);
+          await expect(asked).resolves.toBeUndefined();
+          await expect(check).resolves.toBe(VersionCheck.NON_RAGGIUNGIBILE);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
+    });
+
     it('rejects when the running version cannot be read', async () => {
       const { common, backend, version } = setUp();
       version.fails = true;

@@ -122,6 +122,8 @@ export class CommonService {
 
   private appVersion = '';
   private updating?: Promise<void>;
+  /** The version list asked as the app starts, for the version check to take (once). */
+  private earlyVersionList?: Promise<{ list?: unknown } | null>;
 
   constructor() {
     CommonService.bridge = this.device;
@@ -763,24 +765,46 @@ export class CommonService {
    * cannot be read.
    */
   async checkAppVersion(): Promise<VersionCheck> {
+    const early = this.earlyVersionList;
+    this.earlyVersionList = undefined;
     let answer: { list?: unknown } | null;
+    try {
+      answer = await (early ?? this.versionList());
+    } catch {
+      return VersionCheck.NON_RAGGIUNGIBILE;
+    }
+    const list = answer?.list;
+    if (!Array.isArray(list) || list.length === 0) return VersionCheck.RIFIUTATA;
+    return (await this.compareVersion(list)) ? VersionCheck.ACCETTATA : VersionCheck.RIFIUTATA;
+  }
+
+  /**
+   * Asks for the accepted versions while the app is still starting, so that the answer is in by
+   * the time the root page checks the version: that check takes this answer, once. Resolves when
+   * the answer is in, whatever it is (judging it is the check's work).
+   */
+  askVersionEarly(): Promise<void> {
+    this.earlyVersionList ??= this.versionList();
+    return this.earlyVersionList.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** The back end's list of accepted versions. */
+  private async versionList(): Promise<{ list?: unknown } | null> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       // A back end that never answers must not keep the customer on the start screen.
-      answer = await Promise.race([
+      return await Promise.race([
         this.http.get<{ list?: unknown } | null>(
           this.http.composeUrl([ApiEndpoints.configurazione.versioneApp]),
         ),
         new Promise<never>((_, reject) => (timer = setTimeout(reject, VERSION_CHECK_TIMEOUT_MS))),
       ]);
-    } catch {
-      return VersionCheck.NON_RAGGIUNGIBILE;
     } finally {
       clearTimeout(timer);
     }
-    const list = answer?.list;
-    if (!Array.isArray(list) || list.length === 0) return VersionCheck.RIFIUTATA;
-    return (await this.compareVersion(list)) ? VersionCheck.ACCETTATA : VersionCheck.RIFIUTATA;
   }
 
   /** Whether `list` holds the running version, character for character. */
