@@ -1,5 +1,7 @@
 import { expectAccessible } from './axe';
 import { test, expect } from './fixtures';
+import { startUpSettled } from './screen';
+import { openRoute } from './shop-pages';
 import {
   card,
   categoryPage,
@@ -60,7 +62,11 @@ test.describe('shop home', () => {
     app,
     demo,
   }) => {
-    await app.goto('/#/spesa-online');
+    // Opened from the home page once the start has settled: a signed-out start ends by
+    // returning home, replacing an address opened directly.
+    await app.goto('/');
+    await startUpSettled(app);
+    await openRoute(app, '/spesa-online');
     const home = shopHome(app);
     await expect(home.locator('app-ricerca-prodotti ion-searchbar')).toBeVisible();
     await expect(home.locator('.blocco, .mondo, swiper-container')).toHaveCount(0);

@@ -24,3 +24,13 @@ export async function tapOutside(app: Page) {
     .toBe(true);
   await app.mouse.click(4, 4);
 }
+
+/**
+ * Waits until the start-up has settled, its requests done. It goes on once the home page shows
+ * and ends with a navigation of its own (a signed-out start returns home, replacing the entry),
+ * which would take the customer back from a page opened in the meantime and closes the
+ * customer-area menu. At once after the first time on the same page.
+ */
+export async function startUpSettled(app: Page) {
+  await app.waitForLoadState('networkidle');
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { startUpSettled } from './screen';
 
 export const MARIO = {
   email: 'mario.rossi@example.it',
@@ -17,6 +18,8 @@ export const GIULIA = {
 
 /** The customer-area menu, opened from the header's second bar of the home page. */
 export async function openCustomerMenu(app: Page) {
+  // Every navigation closes the menu, the start-up's last one too.
+  await startUpSettled(app);
   await app.locator('app-home app-header .welcome-bar ion-button').last().click();
   await expect(app.locator('ion-menu[menu-id="area-cliente"]')).toHaveClass(/show-menu/);
   return app.locator('ion-menu[menu-id="area-cliente"] app-area-cliente-menu');

@@ -3,6 +3,7 @@ import { pickupContext } from './context';
 import { writeDeviceStore } from './device';
 import { expectAccessible } from './axe';
 import { expect } from './fixtures';
+import { startUpSettled } from './screen';
 
 /** Starts the app with a pickup context at Nolva Roma Prati (slot deadline in six hours). */
 export async function startWithPickup(
@@ -19,6 +20,7 @@ export async function startWithPickup(
   await expect(
     app.locator('app-home').getByRole('button', { name: /Nolva Roma Prati/ }),
   ).toBeVisible();
+  await startUpSettled(app);
   return context;
 }
 

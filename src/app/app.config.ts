@@ -1,7 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
-  importProvidersFrom,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -9,7 +8,6 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
 import { IonicRouteStrategy, provideKit } from './ionic-kit';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { firstValueFrom } from 'rxjs';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -21,6 +19,7 @@ import { ErrorInterceptor } from './error.interceptor';
 import { pageTransition } from './page-transition';
 import { loadHomePage } from './home-page.loader';
 import { CommonService } from '../services/common.service';
+import { StorageService } from '../services/storage.service';
 import { NavigationStateService } from '../services/navigation-state.service';
 
 export const appConfig: ApplicationConfig = {
@@ -36,13 +35,11 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation()),
     provideHttpClient(withInterceptorsFromDi()),
     // Order matters: a request passes the sign-in interceptor first, its failure the error one.
-    // In this order: a request passes the sign-in interceptor first, its failure the error one.
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/locale/', suffix: '.json' }),
     }),
-    importProvidersFrom(IonicStorageModule.forRoot()),
     provideBrowserNative(),
     // The root page is created once the back end has said which versions it accepts (asked
     // first, at once) and the home page's code is in, both fetched while the rest of the start
@@ -56,6 +53,14 @@ export const appConfig: ApplicationConfig = {
         () => undefined,
         () => undefined,
       ),
+    ),
+    // The device store's code loads apart; it is opened meanwhile, not waited for, so that it
+    // is ready when the start-up reads it once the page shows.
+    provideAppInitializer(
+      () =>
+        void inject(StorageService)
+          .ready()
+          .catch(() => undefined),
     ),
     // The start page's tracker counts the first page view as the app loads.
     provideAppInitializer(() => inject(WebTracker).start()),

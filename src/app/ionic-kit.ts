@@ -41,7 +41,6 @@ import {
   popoverController,
   toastController,
 } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
 export { IonicRouteStrategy, NavController, Platform } from '@ionic/angular/common';
 
@@ -66,11 +65,12 @@ function elementLoader(load: () => Promise<OverlayElementModule>): () => Promise
 }
 
 /*
- * Only the alert element is defined at once: it reports failures from the first request on.
- * Toasts and the busy overlay fetch their element as soon as their controller exists (the app's
- * start-up services), so it is there before anything shows one; action sheets, popovers and
- * modals fetch theirs with the first one created. Their code thus stays out of the start bundle.
+ * Alerts, toasts and the busy overlay fetch their element as soon as their controller exists
+ * (the app's start-up services), so it is there before anything shows one, and a first one
+ * waits for it; action sheets, popovers and modals fetch theirs with the first one created.
+ * Their code thus stays out of the start bundle.
  */
+const defineAlert = elementLoader(() => import('@ionic/core/components/ion-alert.js'));
 const defineToast = elementLoader(() => import('@ionic/core/components/ion-toast.js'));
 const defineLoading = elementLoader(() => import('@ionic/core/components/ion-loading.js'));
 const defineActionSheet = elementLoader(() => import('@ionic/core/components/ion-action-sheet.js'));
@@ -81,7 +81,12 @@ const defineModal = elementLoader(() => import('@ionic/core/components/ion-modal
 export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
     super(alertController);
-    defineAlert();
+    defineAlert().catch(() => undefined);
+  }
+
+  override async create(opts?: AlertOptions): Promise<HTMLIonAlertElement> {
+    await defineAlert();
+    return super.create(opts);
   }
 }
 

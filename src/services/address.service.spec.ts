@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ToastController } from '../app/ionic-kit';
-import { Storage } from '@ionic/storage-angular';
+import { DeviceStore } from './storage.service';
 import { environment } from '../environments/environment';
 import { AddressComponent, AddressValidationError, GeocoderResult } from '../model/address';
 import { Maps } from '../native/maps';
@@ -20,7 +20,7 @@ function setUp() {
     backend: TestBed.inject(HttpTestingController),
     alerts: TestBed.inject(AlertController) as unknown as FakeAlertController,
     toasts: TestBed.inject(ToastController) as unknown as FakeToastController,
-    store: TestBed.inject(Storage) as unknown as FakeKeyValueStore,
+    store: TestBed.inject(DeviceStore) as unknown as FakeKeyValueStore,
   };
 }
 

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, ModalController } from '../app/ionic-kit';
-import { Storage } from '@ionic/storage-angular';
+import { DeviceStore } from './storage.service';
 import { environment } from '../environments/environment';
 import { SsoCrm } from '../model/auth';
 import { DocumentEvents } from '../native/document-events';
@@ -36,7 +36,7 @@ function setUp() {
     auth: TestBed.inject(AuthService),
     backend: TestBed.inject(HttpTestingController),
     secure: TestBed.inject(ProtectedStorage) as FakeProtectedStorage,
-    kv: TestBed.inject(Storage) as unknown as FakeKeyValueStore,
+    kv: TestBed.inject(DeviceStore) as unknown as FakeKeyValueStore,
     spinner: TestBed.inject(Spinner) as FakeSpinner,
     events: TestBed.inject(DocumentEvents) as FakeDocumentEvents,
     browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser,

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '../app/ionic-kit';
-import { Storage } from '@ionic/storage-angular';
+import { DeviceStore } from './storage.service';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { InAppBrowser } from '../native/in-app-browser';
@@ -26,7 +26,7 @@ function setUp() {
   TestBed.configureTestingModule({ providers: provideCoreTesting() });
   return {
     common: TestBed.inject(CommonService),
-    store: TestBed.inject(Storage) as unknown as FakeKeyValueStore,
+    store: TestBed.inject(DeviceStore) as unknown as FakeKeyValueStore,
     backend: TestBed.inject(HttpTestingController),
     browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser,
     alerts: TestBed.inject(AlertController) as unknown as FakeAlertController,

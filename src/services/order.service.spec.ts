@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { DeviceStore } from './storage.service';
 import { environment } from '../environments/environment';
 import type { GeocodedAddress } from '../model/address';
 import type { CartItem, CartRecord } from '../model/cart';
@@ -84,7 +84,7 @@ function setUp(context: OrderRecord | null = pickupContext()) {
     orders,
     published,
     backend: TestBed.inject(HttpTestingController),
-    kv: TestBed.inject(Storage) as unknown as FakeKeyValueStore,
+    kv: TestBed.inject(DeviceStore) as unknown as FakeKeyValueStore,
   };
 }
 

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Storage } from '@ionic/storage-angular';
+import { DeviceStore } from './storage.service';
 import { BehaviorSubject, skip } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ErrorCodes } from '../model/order';
@@ -792,7 +792,7 @@ describe('UserService', () => {
       ['a failed request', FAIL, false],
     ])('%s is kept under "sso"', async (_n, body, stored) => {
       const t = setUp();
-      const kv = TestBed.inject(Storage) as unknown as FakeKeyValueStore;
+      const kv = TestBed.inject(DeviceStore) as unknown as FakeKeyValueStore;
       const done = t.users.checkSso();
       reply(t.backend.expectOne(`${P}ssoActive`), body);
       await done;

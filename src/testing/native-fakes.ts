@@ -1,5 +1,5 @@
 import { Injectable, Provider } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { DeviceStore } from '../services/storage.service';
 import { Observable, Subject, filter } from 'rxjs';
 import { Analytics } from '../native/analytics';
 import { AppVersion } from '../native/app-version';
@@ -119,7 +119,7 @@ export function provideNativeFakes(opts: { readyNow?: boolean } = { readyNow: tr
     { provide: InAppBrowser, useClass: FakeInAppBrowser },
     { provide: ProtectedStorage, useClass: FakeProtectedStorage },
     { provide: DocumentEvents, useClass: FakeDocumentEvents },
-    { provide: Storage, useClass: FakeKeyValueStore },
+    { provide: DeviceStore, useClass: FakeKeyValueStore },
     { provide: BarcodeScanner, useClass: FakeBarcodeScanner },
     { provide: Maps, useClass: FakeMaps },
     { provide: PushMessaging, useClass: FakePushMessaging },
