@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { startUpSettled } from './screen';
 
 const OUTDATED_TEXT =
   "La versione dell'app installata è datata, ti preghiamo di aggiornarla con l'ultima versione disponibile sullo store! Grazie";
@@ -19,6 +20,20 @@ test.describe('start-up and version gate', () => {
     // The home page stands, and checks the version again when it is entered.
     await expect(app.locator('app-home')).toBeVisible();
     await expect.poll(async () => (await demo.requests('public/version')).length).toBe(2);
+  });
+
+  test('the start page asks for the version list while the scripts load; the check takes it', async ({
+    app,
+    demo,
+  }) => {
+    await app.goto('/');
+    await expect(
+      app.locator('head link[rel="preload"][as="fetch"][href$="/rest/api/mobile/public/version"]'),
+    ).toHaveCount(1);
+    await expect(app.locator('app-home')).toBeVisible();
+    await startUpSettled(app);
+    // The start page's request and the home page's own check: the root page's check sent none.
+    expect(await demo.requests('public/version')).toHaveLength(2);
   });
 
   for (const [name, versions] of [

@@ -82,19 +82,53 @@ export function policyOf(html) {
   return m ? m[1].replaceAll('&quot;', '"').replaceAll('&amp;', '&') : null;
 }
 
-/** Reads a settings file (environment*.ts) and hands back its `environment` record. */
-export async function loadEnvironment(file) {
+/** Loads a TypeScript module of the app that imports nothing (settings, endpoint tables). */
+async function loadStandalone(file) {
   const source = readFileSync(file, 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     fileName: file,
   });
-  const url = `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`;
-  const { environment } = await import(url);
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+}
+
+/** Reads a settings file (environment*.ts) and hands back its `environment` record. */
+export async function loadEnvironment(file) {
+  const { environment } = await loadStandalone(file);
   if (!environment || typeof environment !== 'object') {
     throw new Error(`${file} exports no environment`);
   }
   return environment;
+}
+
+/**
+ * The address of the version list, as the app asks for it: the REST back end of the settings
+ * and the app's own endpoint table (`endpointsFile`, src/services/api-endpoints.ts).
+ */
+export async function versionListAddress(environment, endpointsFile) {
+  const { ApiEndpoints } = await loadStandalone(endpointsFile);
+  const path = ApiEndpoints?.configurazione?.versioneApp;
+  if (typeof path !== 'string' || !path) throw new Error(`${endpointsFile} names no version list`);
+  return `${environment.apimobile}/${path}`;
+}
+
+const TRANSLATION_PRELOAD = /<link\s+rel="preload"\s+href="assets\/locale\/[^"]*"[^>]*>/i;
+
+/**
+ * The start page asking for the version list while the app's scripts load, as it does for the
+ * translation table: the app's first version request (a plain GET, as this) takes the answer.
+ * Placed after the translation table's preload, or at the end of the head.
+ */
+export function withVersionPreload(html, address) {
+  const escaped = address
+    .replaceAll('&', '&amp;')
+    .replaceAll('"', '&quot;')
+    .replaceAll('<', '&lt;');
+  const link = `<link rel="preload" href="${escaped}" as="fetch" crossorigin="anonymous" />`;
+  if (TRANSLATION_PRELOAD.test(html))
+    return html.replace(TRANSLATION_PRELOAD, (m) => `${m}\n    ${link}`);
+  if (!/<\/head>/i.test(html)) throw new Error('the start page has no head');
+  return html.replace(/<\/head>/i, () => `  ${link}\n  </head>`);
 }
 
 /** The settings file a build uses: the replacement of environment.ts when it names one. */

@@ -7,7 +7,9 @@ import {
   loadEnvironment,
   policyOf,
   startPagePolicy,
+  versionListAddress,
   withStartPagePolicy,
+  withVersionPreload,
 } from './start-page-policy.mjs';
 
 const production = await loadEnvironment('src/environments/environment.ts');
@@ -109,5 +111,37 @@ describe('start page transform', () => {
       }),
       'src/environments/environment.development.ts',
     );
+  });
+});
+
+describe('early version request', () => {
+  const ENDPOINTS = 'src/services/api-endpoints.ts';
+  const preloads = (html) => [...html.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
+
+  it('asks the address the app asks, for each build', async () => {
+    assert.equal(
+      await versionListAddress(production, ENDPOINTS),
+      'https://api.nolva.it/apimobile/rest/api/mobile/public/version',
+    );
+    assert.equal(
+      await versionListAddress(development, ENDPOINTS),
+      `${development.apimobile}/rest/api/mobile/public/version`,
+    );
+  });
+
+  it('goes after the translation table, as a plain CORS fetch, once', () => {
+    const page = readFileSync('src/index.html', 'utf8');
+    const out = withVersionPreload(page, 'https://api.example.it/v?a=1&b="2"');
+    assert.deepEqual(preloads(out).slice(-2), [
+      '<link rel="preload" href="assets/locale/it.json" as="fetch" crossorigin="anonymous" />',
+      '<link rel="preload" href="https://api.example.it/v?a=1&amp;b=&quot;2&quot;" as="fetch" crossorigin="anonymous" />',
+    ]);
+    assert.equal(out.replace(/\s*<link rel="preload" href="https:[^>]*>/, ''), page);
+  });
+
+  it('goes at the end of the head of a page without the translation preload', () => {
+    const out = withVersionPreload('<html><head><title>x</title></head></html>', '/v');
+    assert.match(out, /<title>x<\/title>\s*<link rel="preload" href="\/v"[^>]*>\s*<\/head>/);
+    assert.throws(() => withVersionPreload('<p>no head</p>', '/v'));
   });
 });

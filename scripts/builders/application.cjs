@@ -1,17 +1,26 @@
 // `ng build`: the kit's application build, with the start page's Content-Security-Policy
-// made from the settings file this build uses (see ../start-page-policy.mjs).
+// made from the settings file this build uses and its early version request (see
+// ../start-page-policy.mjs).
 const { join } = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
 
-/** The index transform that writes the policy of the given build options. */
+/**
+ * The index transform for the given build options: the policy made from the build's settings,
+ * and the early request for the version list.
+ */
 async function policyTransform(options, workspaceRoot) {
   const policy = await import('../start-page-policy.mjs');
   const settings = await policy.loadEnvironment(
     join(workspaceRoot, policy.environmentFileOf(options)),
   );
   const text = policy.startPagePolicy(settings);
-  return async (html) => policy.withStartPagePolicy(html, text);
+  const versions = await policy.versionListAddress(
+    settings,
+    join(workspaceRoot, 'src/services/api-endpoints.ts'),
+  );
+  return async (html) =>
+    policy.withVersionPreload(policy.withStartPagePolicy(html, text), versions);
 }
 
 module.exports = createBuilder(async function* (options, context) {

@@ -17,7 +17,6 @@ import { routes } from './app.routes';
 import { AuthInterceptor } from './auth.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
 import { pageTransition } from './page-transition';
-import { loadHomePage } from './home-page.loader';
 import { CommonService } from '../services/common.service';
 import { StorageService } from '../services/storage.service';
 import { NavigationStateService } from '../services/navigation-state.service';
@@ -42,18 +41,10 @@ export const appConfig: ApplicationConfig = {
     }),
     provideBrowserNative(),
     // The root page is created once the back end has said which versions it accepts (asked
-    // first, at once) and the home page's code is in, both fetched while the rest of the start
-    // runs: the root page's version check then takes that answer, so the splash leaves with the
-    // first frame of the home page instead of a frame later, and the first navigation does not
-    // wait for the page's code. A failed or missing answer is the check's to handle; without the
-    // page's code the route loads it.
+    // first, by the start page itself while the scripts load): the root page's version check
+    // then takes that answer, so the splash leaves with the first frame of the home page instead
+    // of a frame later. A failed or missing answer is the check's to handle.
     provideAppInitializer(() => inject(CommonService).askVersionEarly()),
-    provideAppInitializer(() =>
-      loadHomePage().then(
-        () => undefined,
-        () => undefined,
-      ),
-    ),
     // The device store's code loads apart; it is opened meanwhile, not waited for, so that it
     // is ready when the start-up reads it once the page shows.
     provideAppInitializer(

@@ -1,14 +1,15 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
 import { categoryVisitGuard } from '../pages/shop/spesa-online-categoria/category-visit.guard';
-import { loadHomePage } from './home-page.loader';
+import { HomePageModule } from '../pages/shell/home/home.module';
 
 /**
- * Every address of the app, each page module loaded on first visit. Routes of the customer's
+ * Every address of the app, each page module loaded on first visit but the home page's, which
+ * nearly every start shows first and so comes with the start's code. Routes of the customer's
  * personal area carry the sign-in guard (`canActivate: [AuthGuard]`).
  */
 export const routes: Routes = [
-  { path: 'home', loadChildren: loadHomePage },
+  { path: 'home', loadChildren: () => HomePageModule },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'errore',
