@@ -2,6 +2,12 @@
 // made from the settings file this build uses and its early version request (see
 // ../start-page-policy.mjs).
 const { join } = require('node:path');
+
+// Optimised builds merge the code-split chunks after bundling (the kit's own chunk optimiser,
+// read from the environment when the build tools load): the start then fetches two files
+// instead of forty, which the browser otherwise requests in waves as it discovers them.
+process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
+
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
 
