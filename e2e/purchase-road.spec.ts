@@ -2,7 +2,15 @@ import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { MARIO, signInFromMenu } from './session';
 import { dismissPopups, searchFor, shopHome } from './shop';
-import { expectTitle, homeOf, openHome, tapRow, wizardOf } from './store-choice-kit';
+import {
+  clockAt,
+  expectTitle,
+  homeOf,
+  openHome,
+  tapRow,
+  wizardOf,
+  workingDayAt,
+} from './store-choice-kit';
 
 /**
  * The whole purchase, as a customer walks it: store and slot, a product from the shop, the
@@ -10,6 +18,9 @@ import { expectTitle, homeOf, openHome, tapRow, wizardOf } from './store-choice-
  */
 test('from the home page to a placed order and its summary', async ({ app, demo }) => {
   test.setTimeout(90_000);
+  // A working-day morning, minutes past the hour: the first free slot closes nearly an hour
+  // later, so the notice of a slot about to close never covers the walk.
+  await clockAt(app, demo, workingDayAt(9, 5));
   await openHome(app, demo);
   await signInFromMenu(app, MARIO);
 

@@ -3,6 +3,7 @@ import { pickupContext } from './context';
 import { writeDeviceStore } from './device';
 import { expect } from './fixtures';
 import { MARIO, signInFromMenu } from './session';
+import { startUpSettled } from './screen';
 
 /** The next Tuesday at 17:00 Rome time (a pickup slot whose order deadline falls on a Tuesday). */
 export function nextTuesdayDeadline(now: number): number {
@@ -59,8 +60,9 @@ export async function enterShop(app: Page, hash?: string): Promise<void> {
   const home = app.locator('app-home');
   await expect(home).toBeVisible();
   const start = home.getByRole('button', { name: 'Inizia ora la tua spesa' });
+  // The start-up's own return home would replace the shop page.
+  await startUpSettled(app);
   if (hash) {
-    await app.waitForTimeout(300);
     await app.evaluate((h) => (location.hash = h), hash);
   } else {
     await start.click();

@@ -1,6 +1,6 @@
 // `ng build`: the kit's application build, with the start page's Content-Security-Policy
 // made from the settings file this build uses and its early version request (see
-// ../start-page-policy.mjs).
+// ../start-page-policy.mjs), and the start scripts' compile hint (../start-scripts.mjs).
 const { join } = require('node:path');
 
 // Optimised builds merge the code-split chunks after bundling (the kit's own chunk optimiser,
@@ -31,6 +31,13 @@ async function policyTransform(options, workspaceRoot) {
 
 module.exports = createBuilder(async function* (options, context) {
   const indexHtmlTransformer = await policyTransform(options, context.workspaceRoot);
-  yield* buildApplication(options, context, { indexHtmlTransformer });
+  const scripts = await import('../start-scripts.mjs');
+  for await (const result of buildApplication(options, context, { indexHtmlTransformer })) {
+    // Written to disk: the start scripts get their compile hint (see ../start-scripts.mjs).
+    const folder =
+      result.success && scripts.browserFolder(context.workspaceRoot, options.outputPath);
+    if (folder) scripts.hintStartScripts(folder);
+    yield result;
+  }
 });
 module.exports.policyTransform = policyTransform;
