@@ -28,6 +28,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import os from 'node:os';
 import { execSync } from 'node:child_process';
+import { startScripts } from '../scripts/start-scripts.mjs';
 // Run from the project's root: Playwright comes from its packages.
 const { chromium } = createRequire(path.join(process.cwd(), 'package.json'))('playwright-core');
 const PROJECT = process.cwd();
@@ -82,30 +83,17 @@ function serve(root) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-// The start bundle: the scripts, module preloads and style sheets index.html names, plus every
-// module those scripts import statically (dynamic import() chunks are left out).
+// The start bundle: the style sheets index.html names, and its scripts and module preloads with
+// every module they import statically (dynamic import() chunks are left out), as the build
+// finds them for the compile hint.
 export function startBundle(root) {
   const index = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
-  const named = new Set();
-  for (const m of index.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) named.add(m[1]);
+  const files = new Set(startScripts(root));
   for (const m of index.matchAll(/<link\b[^>]*>/g)) {
-    const tag = m[0];
-    const href = /\bhref="([^"]+)"/.exec(tag);
-    if (href && /\brel="(?:stylesheet|modulepreload)"/.test(tag)) named.add(href[1]);
+    const href = /\bhref="([^"]+)"/.exec(m[0]);
+    const file = href && href[1].replace(/^\.?\//, '').split(/[?#]/)[0];
+    if (file && /\brel="stylesheet"/.test(m[0]) && fs.existsSync(path.join(root, file))) files.add(file);
   }
-  const files = new Set();
-  const visit = (rel) => {
-    const clean = rel.replace(/^\.?\//, '').split(/[?#]/)[0];
-    if (/^[a-z]+:/i.test(clean) || files.has(clean)) return;
-    const full = path.join(root, clean);
-    if (!fs.existsSync(full)) return;
-    files.add(clean);
-    if (!clean.endsWith('.js')) return;
-    const code = fs.readFileSync(full, 'utf8');
-    const re = /\b(?:import|export)\s*(?:[^"'()]{0,4000}?\bfrom\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
-    for (const m of code.matchAll(re)) visit(path.posix.join(path.posix.dirname(clean), m[1]));
-  };
-  for (const f of named) visit(f);
   let raw = 0, gz = 0, br = 0;
   for (const f of files) {
     const b = fs.readFileSync(path.join(root, f));

@@ -21,7 +21,7 @@ test('from the home page to a placed order and its summary', async ({ app, demo 
   // A working-day morning, minutes past the hour: the first free slot closes nearly an hour
   // later, so the notice of a slot about to close never covers the walk.
   await clockAt(app, demo, workingDayAt(9, 5));
-  await openHome(app, demo);
+  await openHome(app);
   await signInFromMenu(app, MARIO);
 
   // Store and slot: pickup at Nolva Roma Prati, walked by province and town, its first slot.

@@ -1,4 +1,4 @@
-import { type Demo, test, expect } from './fixtures';
+import { test, expect } from './fixtures';
 import {
   PUBLIC,
   clockAt,
@@ -20,8 +20,8 @@ const NO_SLOTS =
   'Ci dispiace, non sono rimaste fasce orarie disponibili per la data di consegna selezionata.';
 
 /** Home → "Ritira in negozio" → Roma → Roma: the store step of the pickup walk. */
-async function toRomeStores(app: Page, demo: Demo) {
-  await openHome(app, demo);
+async function toRomeStores(app: Page) {
+  await openHome(app);
   await homeOf(app).getByRole('button', { name: 'Ritira in negozio' }).click();
   await tapRow(app, 'Roma');
   await tapRow(app, 'Roma');
@@ -31,7 +31,7 @@ async function toRomeStores(app: Page, demo: Demo) {
 test.describe('slots', () => {
   test('a disabled slot is shown disabled and a tap on it saves nothing', async ({ app, demo }) => {
     await clockAt(app, demo, workingDayAt(12, 40));
-    await toRomeStores(app, demo);
+    await toRomeStores(app);
     await tapRow(app, 'Nolva Roma Prati');
     const disabled = wizardOf(app).locator('ion-list.slots ion-item.item-disabled').first();
     await expect(disabled).toBeVisible();
@@ -46,7 +46,7 @@ test.describe('slots', () => {
   }) => {
     const evening = workingDayAt(20, 30);
     await clockAt(app, demo, evening);
-    await toRomeStores(app, demo);
+    await toRomeStores(app);
     await tapRow(app, 'Nolva Roma Prati');
     const tomorrow = dayAfter(evening, 1);
     const wizard = wizardOf(app);
@@ -70,7 +70,7 @@ test.describe('slots', () => {
   test('a week without slots: seven requests, then the message', async ({ app, demo }) => {
     await clockAt(app, demo, workingDayAt(8, 0));
     await demo.config({ faults: [{ path: 'shipping/timerange', status: 200, body: [] }] });
-    await toRomeStores(app, demo);
+    await toRomeStores(app);
     await tapRow(app, 'Nolva Roma Prati');
     await expect(wizardOf(app).getByText(NO_SLOTS)).toBeVisible();
     const days = (await demo.requests('shipping/timerange')).map(
@@ -83,7 +83,7 @@ test.describe('slots', () => {
   test('a day picked without slots shows the message after one request', async ({ app, demo }) => {
     const morning = workingDayAt(8, 0);
     await clockAt(app, demo, morning);
-    await toRomeStores(app, demo);
+    await toRomeStores(app);
     await tapRow(app, 'Nolva Roma Prati');
     const wizard = wizardOf(app);
     await expect(wizard.locator('ion-list.slots ion-item').first()).toBeVisible();
@@ -106,7 +106,7 @@ test.describe('slots', () => {
   }) => {
     const morning = workingDayAt(8, 0);
     await clockAt(app, demo, morning);
-    await toRomeStores(app, demo);
+    await toRomeStores(app);
     await demo.config({ faults: [{ path: 'shipping/timerange', delayMs: 1500, times: 1 }] });
     const held = app.waitForResponse((r) => r.url().includes('shipping/timerange'));
     await tapRow(app, 'Nolva Roma Prati');
@@ -134,7 +134,7 @@ test.describe('slots', () => {
 test.describe('failures and edges', () => {
   test('failed provinces leave the step empty; failed towns say so', async ({ app, demo }) => {
     await demo.config({ faults: [{ path: `${PUBLIC}/provinces`, status: 500, times: 1 }] });
-    await openHome(app, demo);
+    await openHome(app);
     await homeOf(app).getByRole('button', { name: 'Ritira in negozio' }).click();
     await expectTitle(app, 'Scegli una provincia');
     await expect.poll(async () => (await demo.requests('/provinces'))[0]?.status).toBe(500);
@@ -154,7 +154,7 @@ test.describe('failures and edges', () => {
 
   test('failed store list gives the not-served notice in pickup too', async ({ app, demo }) => {
     await demo.config({ faults: [{ path: 'getStoreByZipCode', status: 500 }] });
-    await toRomeStores(app, demo);
+    await toRomeStores(app);
     await expect(
       wizardOf(app).getByText(
         "Ci dispiace, l'indirizzo di consegna al momento non è servito. Lascia la tua mail per essere informato quando il servizio sarà attivo.",
@@ -172,7 +172,7 @@ test.describe('failures and edges', () => {
         },
       ],
     });
-    await toRomeStores(app, demo);
+    await toRomeStores(app);
     await tapRow(app, 'Nolva Senza Codice');
     await expect(app.locator('ion-toast')).toContainText(
       'Il punto vendita selezionato non è disponibile',
@@ -182,7 +182,7 @@ test.describe('failures and edges', () => {
   });
 
   test('a town name with a blank and an apostrophe travels encoded', async ({ app, demo }) => {
-    await openHome(app, demo);
+    await openHome(app);
     await homeOf(app).getByRole('button', { name: 'Ritira in negozio' }).click();
     await tapRow(app, 'Lodi');
     await tapRow(app, "Sant'Angelo Lodigiano");
@@ -194,7 +194,7 @@ test.describe('failures and edges', () => {
   });
 
   test('an unknown mode shows the province title with an empty list', async ({ app, demo }) => {
-    await openHome(app, demo);
+    await openHome(app);
     await app.evaluate(() => (location.hash = '#/ricerca-punto-vendita-ecommerce/sconosciuto'));
     await expect(app).toHaveURL(/sconosciuto/);
     await expectTitle(app, 'Scegli una provincia');
@@ -208,7 +208,7 @@ test.describe('failures and edges', () => {
   }) => {
     await demo.config({ faults: [{ path: 'getStoreByZipCode', delayMs: 1000, times: 1 }] });
     const held = app.waitForResponse((r) => r.url().includes('getStoreByZipCode/Roma'));
-    await toRomeStores(app, demo);
+    await toRomeStores(app);
     const wizard = wizardOf(app);
     const back = wizard.getByRole('button', { name: 'Passo precedente' });
     await back.click();

@@ -4,6 +4,7 @@ import { expectAccessible } from './axe';
 import { readDeviceStore } from './device';
 import type { Demo } from './fixtures';
 import { expect } from './fixtures';
+import { startUpSettled } from './screen';
 
 export const PUBLIC = '/apimobile/rest/api/mobile/public';
 
@@ -12,16 +13,11 @@ export const PUBLIC = '/apimobile/rest/api/mobile/public';
  * (a new anonymous session, then a return home), which would otherwise replace whatever page a
  * test had opened by then.
  */
-export async function openHome(app: Page, demo: Demo, reload = false): Promise<void> {
-  const sessions = async () =>
-    (await demo.requests('/public/customer/session')).filter((r) => r.status !== undefined).length;
-  const before = await sessions();
+export async function openHome(app: Page, reload = false): Promise<void> {
   if (reload) await app.reload();
   else await app.goto('/');
   await expect(homeOf(app)).toBeVisible();
-  await expect.poll(sessions).toBeGreaterThanOrEqual(before + 2);
-  // The return home follows the answer at once; let it land.
-  await app.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+  await startUpSettled(app);
   await expect(app).toHaveURL(/#\/home$/);
 }
 

@@ -34,7 +34,7 @@ test.describe('pickup walk', () => {
     const now = parseDeadline(first.minPickupStart)! - 25 * 60_000;
     await clockAt(app, demo, now);
 
-    await openHome(app, demo);
+    await openHome(app);
     await homeOf(app).getByRole('button', { name: 'Ritira in negozio' }).click();
     const wizard = wizardOf(app);
     await expectTitle(app, 'Scegli una provincia');
@@ -124,7 +124,7 @@ test.describe('pickup walk', () => {
 
   test('the stored context survives a reload', async ({ app, demo }) => {
     await clockAt(app, demo, workingDayAt(8, 0));
-    await openHome(app, demo);
+    await openHome(app);
     await homeOf(app).getByRole('button', { name: 'Ritira in negozio' }).click();
     await tapRow(app, 'Roma');
     await tapRow(app, 'Roma');
@@ -153,7 +153,7 @@ test.describe('delivery walk', () => {
         predictions.push(new URL(r.url()).searchParams.get('input') ?? '');
       }
     });
-    await openHome(app, demo);
+    await openHome(app);
     await signInFromMenu(app);
     await homeOf(app).getByRole('button', { name: 'Ricevi a casa' }).click();
     await expectTitle(app, 'Scegli una provincia');
@@ -217,7 +217,7 @@ test.describe('delivery walk', () => {
     demo,
   }) => {
     await app.clock.install();
-    await openHome(app, demo);
+    await openHome(app);
     await homeOf(app).getByRole('button', { name: 'Ricevi a casa' }).click();
     await tapRow(app, 'Roma');
     await tapRow(app, 'Roma');
@@ -266,7 +266,7 @@ test.describe('delivery walk', () => {
     demo,
   }) => {
     await app.clock.install();
-    await openHome(app, demo);
+    await openHome(app);
     await homeOf(app).getByRole('button', { name: 'Ricevi a casa' }).click();
     await tapRow(app, 'Roma');
     await tapRow(app, 'Fiumicino');
@@ -298,11 +298,11 @@ test.describe('changing the held context from home', () => {
     demo,
   }) => {
     await app.clock.install();
-    await openHome(app, demo);
+    await openHome(app);
     const now = await app.evaluate(() => Date.now());
     const context = await pickupContext(app, demo.session, now + 6 * 3600_000);
     await writeDeviceStore(app, 'order', JSON.stringify(context));
-    await openHome(app, demo, true);
+    await openHome(app, true);
     const home = homeOf(app);
     const wizard = wizardOf(app);
     const back = () => wizard.locator('app-header ion-back-button').click();
@@ -350,7 +350,7 @@ test.describe('changing the held context from home', () => {
 
   test('the address button of a delivery context shows the town alone', async ({ app, demo }) => {
     await app.clock.install();
-    await openHome(app, demo);
+    await openHome(app);
     const now = await app.evaluate(() => Date.now());
     const pickup = await pickupContext(app, demo.session, now + 6 * 3600_000);
     const context = {
@@ -376,7 +376,7 @@ test.describe('changing the held context from home', () => {
       },
     };
     await writeDeviceStore(app, 'order', JSON.stringify(context));
-    await openHome(app, demo, true);
+    await openHome(app, true);
     const home = homeOf(app);
     await home.locator('.address').click();
     const wizard = wizardOf(app);
@@ -391,10 +391,9 @@ test.describe('changing the held context from home', () => {
 test.describe('favourite store bar', () => {
   test('the first customer: pickup goes to its slots, delivery to the address step', async ({
     app,
-    demo,
   }) => {
     await app.clock.install();
-    await openHome(app, demo);
+    await openHome(app);
     await signInFromMenu(app);
     await homeOf(app).getByRole('button', { name: 'Ritira in negozio' }).click();
     const wizard = wizardOf(app);
@@ -424,9 +423,8 @@ test.describe('favourite store bar', () => {
 
   test('the second customer, whose favourite is not an online-shop store, sees no bar', async ({
     app,
-    demo,
   }) => {
-    await openHome(app, demo);
+    await openHome(app);
     await signInFromMenu(app, GIULIA);
     await homeOf(app).getByRole('button', { name: 'Ritira in negozio' }).click();
     await expectTitle(app, 'Scegli una provincia');

@@ -64,15 +64,19 @@ export function startPagePolicy(environment) {
   return directives.join('; ');
 }
 
+/** A value as the text of a double-quoted HTML attribute. */
+function attribute(value) {
+  return value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+}
+
 const META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"\s*\/?>/i;
 
 /** The start page with its policy meta element set to `policy`; fails when it has none. */
 export function withStartPagePolicy(html, policy) {
   if (!META.test(html)) throw new Error('the start page has no Content-Security-Policy meta');
-  const escaped = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
   return html.replace(
     META,
-    () => `<meta http-equiv="Content-Security-Policy" content="${escaped}" />`,
+    () => `<meta http-equiv="Content-Security-Policy" content="${attribute(policy)}" />`,
   );
 }
 
@@ -120,11 +124,7 @@ const TRANSLATION_PRELOAD = /<link\s+rel="preload"\s+href="assets\/locale\/[^"]*
  * Placed after the translation table's preload, or at the end of the head.
  */
 export function withVersionPreload(html, address) {
-  const escaped = address
-    .replaceAll('&', '&amp;')
-    .replaceAll('"', '&quot;')
-    .replaceAll('<', '&lt;');
-  const link = `<link rel="preload" href="${escaped}" as="fetch" crossorigin="anonymous" />`;
+  const link = `<link rel="preload" href="${attribute(address)}" as="fetch" crossorigin="anonymous" />`;
   if (TRANSLATION_PRELOAD.test(html))
     return html.replace(TRANSLATION_PRELOAD, (m) => `${m}\n    ${link}`);
   if (!/<\/head>/i.test(html)) throw new Error('the start page has no head');

@@ -9,13 +9,13 @@ import { join, posix } from 'node:path';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The start bundle's scripts, relative to `root`: the module scripts and module preloads the
- * start page names, and every module they import statically (not those loaded by `import()`).
+ * The start bundle's scripts, relative to `root`: the scripts and module preloads the start page
+ * names, and every module they import statically (not those loaded by `import()`).
  */
 export function startScripts(root) {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
   const named = [];
-  for (const m of html.matchAll(/<script\b[^>]*\btype="module"[^>]*>/g)) {
+  for (const m of html.matchAll(/<script\b[^>]*>/g)) {
     const src = /\bsrc="([^"]+)"/.exec(m[0]);
     if (src) named.push(src[1]);
   }

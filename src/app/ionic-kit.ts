@@ -77,78 +77,72 @@ const defineActionSheet = elementLoader(() => import('@ionic/core/components/ion
 const definePopover = elementLoader(() => import('@ionic/core/components/ion-popover.js'));
 const defineModal = elementLoader(() => import('@ionic/core/components/ion-modal.js'));
 
-@Injectable({ providedIn: 'root' })
-export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
-  constructor() {
-    super(alertController);
-    defineAlert().catch(() => undefined);
+/**
+ * A controller whose overlay element comes from its own chunk: the first overlay created waits
+ * for it; `fetchAtOnce` fetches it as soon as the controller exists.
+ */
+abstract class LazyOverlayController<Opts, Overlay> extends OverlayBaseController<Opts, Overlay> {
+  constructor(
+    ctrl: ConstructorParameters<typeof OverlayBaseController<Opts, Overlay>>[0],
+    private readonly define: () => Promise<void>,
+    fetchAtOnce: boolean,
+  ) {
+    super(ctrl);
+    if (fetchAtOnce) define().catch(() => undefined);
   }
 
-  override async create(opts?: AlertOptions): Promise<HTMLIonAlertElement> {
-    await defineAlert();
+  override async create(opts?: Opts): Promise<Overlay> {
+    await this.define();
     return super.create(opts);
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
+export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
-    super(toastController);
-    defineToast().catch(() => undefined);
-  }
-
-  override async create(opts?: ToastOptions): Promise<HTMLIonToastElement> {
-    await defineToast();
-    return super.create(opts);
+    super(alertController, defineAlert, true);
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class LoadingController extends OverlayBaseController<
+export class ToastController extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
+  constructor() {
+    super(toastController, defineToast, true);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class LoadingController extends LazyOverlayController<
   LoadingOptions,
   HTMLIonLoadingElement
 > {
   constructor() {
-    super(loadingController);
-    defineLoading().catch(() => undefined);
-  }
-
-  override async create(opts?: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    await defineLoading();
-    return super.create(opts);
+    super(loadingController, defineLoading, true);
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class ActionSheetController extends OverlayBaseController<
+export class ActionSheetController extends LazyOverlayController<
   ActionSheetOptions,
   HTMLIonActionSheetElement
 > {
   constructor() {
-    super(actionSheetController);
-  }
-
-  override async create(opts?: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-    await defineActionSheet();
-    return super.create(opts);
+    super(actionSheetController, defineActionSheet, false);
   }
 }
 
 /** Modal pages hosting Angular components. */
 @Injectable({ providedIn: 'root' })
-export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
+export class ModalController extends LazyOverlayController<ModalOptions, HTMLIonModalElement> {
   private readonly delegate = inject(AngularDelegate);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   constructor() {
-    super(modalController);
+    super(modalController, defineModal, false);
   }
 
-  override async create(
-    opts: ModalOptions & { injector?: Injector },
-  ): Promise<HTMLIonModalElement> {
-    await defineModal();
+  override create(opts: ModalOptions & { injector?: Injector }): Promise<HTMLIonModalElement> {
     const { injector, ...rest } = opts;
     return super.create({
       ...rest,
@@ -158,7 +152,7 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
 }
 
 @Injectable({ providedIn: 'root' })
-export class PopoverController extends OverlayBaseController<
+export class PopoverController extends LazyOverlayController<
   PopoverOptions,
   HTMLIonPopoverElement
 > {
@@ -167,13 +161,10 @@ export class PopoverController extends OverlayBaseController<
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   constructor() {
-    super(popoverController);
+    super(popoverController, definePopover, false);
   }
 
-  override async create(
-    opts: PopoverOptions & { injector?: Injector },
-  ): Promise<HTMLIonPopoverElement> {
-    await definePopover();
+  override create(opts: PopoverOptions & { injector?: Injector }): Promise<HTMLIonPopoverElement> {
     const { injector, ...rest } = opts;
     return super.create({
       ...rest,
