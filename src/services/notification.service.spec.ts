@@ -126,7 +126,6 @@ describe('NotificationService', () => {
       expect(t.navigate).toHaveBeenCalledExactlyOnceWith(['spesa-online-categoria'], {
         state: { categoria: category },
       });
-      expect(t.router.routeReuseStrategy.shouldReuseRoute({} as never, {} as never)).toBe(false);
     });
 
     it.each([

@@ -172,7 +172,6 @@ export class NotificationService {
       this.toast(CANNOT_OPEN, 'danger');
       return;
     }
-    this.router.routeReuseStrategy.shouldReuseRoute = () => false;
     this.go(['spesa-online-categoria'], { categoria });
   }
 

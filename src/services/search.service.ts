@@ -52,27 +52,28 @@ export class SearchService {
    * order; an empty list on any failure. All price requests go out together.
    */
   async search(options: SearchOptions): Promise<ProductRecord[]> {
-    return (await this.searchPage(options)).products;
+    try {
+      return (await this.searchPage(options)).products;
+    } catch {
+      return [];
+    }
   }
 
   /**
    * Like `search`, and also how many hits the engine returned for the page: a hit left out for
-   * its price still counts, so that a list pages on past it.
+   * its price still counts, so that a list pages on past it. Unlike `search` it fails when the
+   * request fails: a page that could not be had is no page without hits, and a list must not
+   * end on it.
    */
   async searchPage(options: SearchOptions): Promise<SearchPage> {
     const context = this.orders.order;
     const storeId = storeOf(context);
     if (storeId === null) return { products: [], hits: 0 };
     this.completeSearchOptions(options);
-    let answer: SearchAnswer | null;
-    try {
-      answer = await this.http.post<SearchAnswer>(
-        this.http.composeUrl([ApiEndpoints.spesaOnline.ricercaProdotti, segment(storeId)]),
-        options,
-      );
-    } catch {
-      return { products: [], hits: 0 };
-    }
+    const answer = await this.http.post<SearchAnswer | null>(
+      this.http.composeUrl([ApiEndpoints.spesaOnline.ricercaProdotti, segment(storeId)]),
+      options,
+    );
     const hits = answer?.hits;
     if (!hits || !hits.total) return { products: [], hits: 0 };
     const entries = Array.isArray(hits.hits) ? hits.hits : [];

@@ -263,7 +263,6 @@ export class AreaClienteMenuComponent {
   puntoVenditaPreferito(): void {
     const store = this.favouriteStore();
     if (store) {
-      this.router.routeReuseStrategy.shouldReuseRoute = () => false;
       this.navigate(['dettaglio-punto-vendita'], { pdv: store });
     } else {
       this.navigate(['ricerca-punto-vendita-nolva', SpesaOnlineMode.RICERCA_NOLVA]);

@@ -132,7 +132,6 @@ export class CategorieSpesaComponent {
   }
 
   routerCategoria(extras: NavigationExtras): void {
-    this.router.routeReuseStrategy.shouldReuseRoute = () => false;
     this.router.navigate(['spesa-online-categoria'], extras).catch(() => undefined);
   }
 

@@ -28,7 +28,7 @@ import type {
 import { AlertController } from '../../app/ionic-kit';
 import { Keyboard } from '../../native/keyboard';
 import { CommonService } from '../../services/common.service';
-import { LatestAnswer } from '../../services/latest-answer';
+import { Landed, LatestAnswer } from '../../services/latest-answer';
 import { OrderService } from '../../services/order.service';
 import { ProductService } from '../../services/product.service';
 import { SearchService } from '../../services/search.service';
@@ -95,11 +95,12 @@ export class RicercaProdottiComponent {
   private adopted: SearchState | null = null;
   /** How many brands and tags the last filtered search had. */
   private filtriUsati = { brands: 0, tags: 0 };
-  /** Each first page starts a new generation: answers of earlier ones are dropped. */
-  private generation = 0;
-  private firstPageRunning = false;
-  private nextPageRunning = false;
-  /** The text of the last completed search: further pages repeat it, not the live text. */
+  /** A new search, or the host emptying its list, drops the pages still on their way. */
+  private readonly pages = new LatestAnswer();
+  /**
+   * The text of the search the list shows, once its first page is in: further pages repeat
+   * it, not the live text. None while a first page is on its way, which starts the list.
+   */
   private ultimaRicerca: string | null = null;
   private readonly filterAnswers = new LatestAnswer();
   private clearing = false;
@@ -137,7 +138,7 @@ export class RicercaProdottiComponent {
     this.clearing = true;
     this.testo.set('');
     this.typing.next({ text: '', search: false });
-    this.newGeneration();
+    this.pages.cancel();
     this.resetStato(this.stato());
     this.disabilitato.set(false);
     this.changed();
@@ -146,7 +147,7 @@ export class RicercaProdottiComponent {
 
   /** The host empties its list: pages on their way must not land in it. */
   annulla(): void {
-    this.newGeneration();
+    this.pages.cancel();
     this.stato().loading = false;
     this.disabilitato.set(false);
   }
@@ -170,7 +171,8 @@ export class RicercaProdottiComponent {
    * The search entry of the box and its hosts. `reset` starts from a fresh state, `nuovoStato`
    * replaces the state, `filtro` searches again from the first product with the chosen filters,
    * `silenzioso` leaves the loading flag alone, `senzaMinimo` searches also a short text.
-   * Without any of the first three it is the next page of the last completed search.
+   * Without any of the first three it is the next page of the last completed search, at the
+   * state's `offset`: that one fails when its page cannot be had, leaving the list as it is.
    */
   async ricercaProdotti(
     reset: boolean,
@@ -185,8 +187,8 @@ export class RicercaProdottiComponent {
     const nextPage = !reset && !nuovoStato && !filtro;
 
     if (nextPage) {
-      // One page at a time, and none while a first page is on its way (it starts the list).
-      if (this.nextPageRunning || this.firstPageRunning || this.ultimaRicerca === null) {
+      // None while a first page is on its way: it starts the list.
+      if (this.ultimaRicerca === null) {
         this.done(s, false);
         return;
       }
@@ -199,7 +201,8 @@ export class RicercaProdottiComponent {
       } else if (reset) {
         this.resetStato(s);
       }
-      this.newGeneration();
+      this.pages.cancel();
+      this.ultimaRicerca = null;
       const text = this.testo();
       if (!senzaMinimo && !s.categoria && text.length < MIN_SEARCH_LENGTH) {
         // Nothing is on its way: no placeholder may wait for it.
@@ -209,7 +212,6 @@ export class RicercaProdottiComponent {
       }
     }
 
-    const generation = this.generation;
     const text = nextPage ? (this.ultimaRicerca as string) : this.testo();
     if (!silenzioso) s.loading = true;
     const { max, offset } = s;
@@ -227,21 +229,24 @@ export class RicercaProdottiComponent {
     s.noResults = false;
     this.changed();
 
-    if (nextPage) this.nextPageRunning = true;
-    else this.firstPageRunning = true;
-    let page: SearchPage;
+    let landed: Landed<SearchPage>;
     try {
-      page = await this.search.searchPage({ max, offset, contextualFilters });
-    } catch {
-      page = { products: [], hits: 0 };
-    } finally {
-      if (generation === this.generation) {
-        if (nextPage) this.nextPageRunning = false;
-        else this.firstPageRunning = false;
+      landed = await this.pages.run(() =>
+        this.search.searchPage({ max, offset, contextualFilters }),
+      );
+    } catch (err) {
+      if (nextPage) {
+        // What is shown stays, and so does the scroll: the host asks for this page again.
+        this.disabilitato.set(false);
+        this.changed();
+        throw err;
       }
+      // A first page that cannot be had reads as one without results.
+      landed = { stale: false, value: { products: [], hits: 0 } };
     }
-    // A newer search took over meanwhile: it fills the list and emits.
-    if (generation !== this.generation) return;
+    // A newer search took over meanwhile, or the host emptied its list: it is theirs now.
+    if (landed.stale) return;
+    const page = landed.value;
 
     if (page.products.length) {
       s.prodotti = [...s.prodotti, ...page.products];
@@ -379,13 +384,6 @@ export class RicercaProdottiComponent {
   }
 
   // ---- helpers -------------------------------------------------------------------------
-
-  /** Whatever is on its way belongs to an earlier search from now on. */
-  private newGeneration(): void {
-    this.generation++;
-    this.firstPageRunning = false;
-    this.nextPageRunning = false;
-  }
 
   private resetStato(s: SearchState): void {
     s.loading = !!s.categoria;

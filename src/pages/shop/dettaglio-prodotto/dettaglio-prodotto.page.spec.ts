@@ -420,13 +420,12 @@ describe('DettaglioProdottoPage favourites and lists', () => {
     expect(t.toastTexts()).toEqual([]);
   });
 
-  it('the nutrition button hands the values over with route reuse off', async () => {
+  it('the nutrition button hands the values over', async () => {
     const t = setUp();
     await t.enter();
     t.click('ion-button.nutrition');
     expect(t.navigate).toHaveBeenCalledWith(['valori-nutrzionali-prodotto'], {
       state: { valori: '<table></table>' },
     });
-    expect(t.router.routeReuseStrategy.shouldReuseRoute({} as never, {} as never)).toBe(false);
   });
 });

@@ -382,7 +382,6 @@ export class DettaglioProdottoPage {
   valoriNutrizionali(): void {
     const valori = this.completeProduct()?.data?.nutritional;
     if (!valori) return;
-    this.router.routeReuseStrategy.shouldReuseRoute = () => false;
     this.router
       .navigate(['valori-nutrzionali-prodotto'], { state: { valori } })
       .catch(() => undefined);

@@ -102,22 +102,34 @@ export class PromozioneRaggruppamentoPage {
       this.caricamento.set(false);
       return;
     }
-    const page = await this.fetchPage();
+    let page: SearchPage;
+    try {
+      page = await this.fetchPage(0);
+    } catch {
+      // A group whose first page cannot be had shows as one without products.
+      page = { products: [], hits: 0 };
+    }
     if (!this.visit.isLatest(ticket)) return;
     this.applyPage(page, 0);
     this.caricamento.set(false);
   }
 
-  /** The end of the list came into view: the next page, half a second later. */
+  /**
+   * The end of the list came into view: the next page, half a second later. The position
+   * moves on only with a page that came back, so a failed one is asked for again.
+   */
   async overflow(event: Event): Promise<void> {
     let offset = this.parametri.offset;
     await this.pages.next(
       event.target as ScrollTrigger | null,
       () => {
-        offset = this.parametri.offset += PAGE_SIZE;
-        return this.fetchPage();
+        offset = this.parametri.offset + PAGE_SIZE;
+        return this.fetchPage(offset);
       },
-      (page) => this.applyPage(page, offset),
+      (page) => {
+        this.parametri.offset = offset;
+        this.applyPage(page, offset);
+      },
     );
   }
 
@@ -126,11 +138,11 @@ export class PromozioneRaggruppamentoPage {
     this.tracking.click(product, this.parametri.query);
   }
 
-  private fetchPage(): Promise<SearchPage> {
+  private fetchPage(offset: number): Promise<SearchPage> {
     return this.search.searchPage({
       contextualFilters: { searchTerm: '', groupUri: this.slide()?.products ?? '' },
       max: this.parametri.max,
-      offset: this.parametri.offset,
+      offset,
     });
   }
 

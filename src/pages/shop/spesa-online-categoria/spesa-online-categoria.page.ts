@@ -16,16 +16,11 @@ import { CardProdottoComponent } from '../../../components/card-prodotto/card-pr
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
-import {
-  PAGE_SIZE,
-  RicercaProdottiComponent,
-  initialSearchState,
-} from '../../../components/ricerca-prodotti/ricerca-prodotti.component';
+import { RicercaProdottiComponent } from '../../../components/ricerca-prodotti/ricerca-prodotti.component';
+import { SearchResults } from '../../../components/ricerca-prodotti/search-results';
 import type { CategoryNode } from '../../../model/category';
-import type { SearchState } from '../../../model/search';
 import { Keyboard } from '../../../native/keyboard';
 import { NavigationStateService } from '../../../services/navigation-state.service';
-import { PageLoader, ScrollTrigger } from '../../../services/page-loader';
 import { keepRouteStateNavigations } from '../../../services/route-state';
 
 /** The products of one category of the chosen store, page by page, with brand and tag filters. */
@@ -54,10 +49,9 @@ export class SpesaOnlineCategoriaPage {
   private readonly box = viewChild(RicercaProdottiComponent);
 
   readonly categoria = signal<CategoryNode | null>(null);
-  /** Shared with the search box, which changes it in place: every set counts. */
-  readonly parametri = signal<SearchState>(initialSearchState(true), { equal: () => false });
-  infiniteScroll: ScrollTrigger | null = null;
-  private readonly pager = new PageLoader();
+  /** The search box's results and their infinite scroll. */
+  readonly risultati = new SearchResults(this.box, true);
+  readonly parametri = this.risultati.parametri;
 
   constructor() {
     keepRouteStateNavigations();
@@ -89,27 +83,10 @@ export class SpesaOnlineCategoriaPage {
   }
 
   resetParametri(): void {
-    this.pager.restart();
-    this.parametri.set(initialSearchState(true));
+    this.risultati.restart();
   }
 
   onScroll(): void {
     this.keyboard.hide();
-  }
-
-  aggiornaProdotti(state: SearchState): void {
-    this.parametri.set(state);
-    const trigger = this.infiniteScroll;
-    this.infiniteScroll = null;
-    void trigger?.complete();
-  }
-
-  overflow(event: Event): void {
-    const trigger = event.target as unknown as ScrollTrigger;
-    this.infiniteScroll = trigger;
-    void this.pager.next(trigger, async () => {
-      this.parametri().offset += PAGE_SIZE;
-      await this.box()?.ricercaProdotti(false, null, false, true);
-    });
   }
 }

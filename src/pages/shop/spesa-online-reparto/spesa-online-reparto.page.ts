@@ -83,7 +83,6 @@ export class SpesaOnlineRepartoPage {
       );
       return;
     }
-    this.router.routeReuseStrategy.shouldReuseRoute = () => false;
     this.router
       .navigate(['spesa-online-categoria'], { state: { categoria } })
       .catch(() => undefined);

@@ -2,7 +2,9 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
+  WritableSignal,
   effect,
   inject,
   signal,
@@ -21,11 +23,8 @@ import { CardProdottoComponent } from '../../../components/card-prodotto/card-pr
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
-import {
-  PAGE_SIZE,
-  RicercaProdottiComponent,
-  initialSearchState,
-} from '../../../components/ricerca-prodotti/ricerca-prodotti.component';
+import { RicercaProdottiComponent } from '../../../components/ricerca-prodotti/ricerca-prodotti.component';
+import { SearchResults } from '../../../components/ricerca-prodotti/search-results';
 import type { BlockView, DepartmentGroup, SlideView } from '../../../model/content';
 import { CartOutcome } from '../../../model/order';
 import type { ProductRecord } from '../../../model/product';
@@ -33,9 +32,9 @@ import type { SearchState } from '../../../model/search';
 import { Keyboard } from '../../../native/keyboard';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { LatestAnswer } from '../../../services/latest-answer';
 import { OfferService } from '../../../services/offer.service';
 import { OrderService } from '../../../services/order.service';
-import { PageLoader, ScrollTrigger } from '../../../services/page-loader';
 import { SearchTrackingService } from '../../../services/search-tracking.service';
 
 register();
@@ -105,20 +104,27 @@ export class SpesaOnlinePage {
   private readonly box = viewChild(RicercaProdottiComponent);
   private readonly banners = viewChild<ElementRef<HTMLElement>>('banners');
 
-  /** Shared with the search box, which changes it in place: every set counts. */
-  readonly parametri = signal<SearchState>(initialSearchState(), { equal: () => false });
+  /** The search box's results and their infinite scroll. */
+  readonly risultati = new SearchResults(this.box);
+  readonly parametri = this.risultati.parametri;
   readonly slides = signal<SlideView[]>([]);
   readonly raggruppamenti = signal<BlockView[]>([]);
   readonly mondi = signal<DepartmentGroup[]>([]);
   readonly caricamento = signal(false);
   readonly slideOpts = { initialSlide: 1, speed: 400 };
-  infiniteScroll: ScrollTrigger | null = null;
 
-  private readonly pager = new PageLoader();
   /** The store whose content is loaded. */
   private contentStore: string | null = null;
+  /**
+   * One ticket per visit: the content and the offers a visit asked for land only while it is
+   * the page's latest, never after the page was left or entered again (another store, maybe).
+   */
+  private readonly visit = new LatestAnswer();
+  /** The offers whose popup is on screen: each shows once, whoever asked for it. */
+  private readonly popupAperti = new Set<string>();
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.visit.cancel());
     // The slider starts each time it comes back on the page, so that it opens on its slide.
     effect(() => {
       const el = this.banners()?.nativeElement as
@@ -135,13 +141,14 @@ export class SpesaOnlinePage {
 
   async ionViewWillEnter(): Promise<void> {
     this.common.logPage('Spesa online');
-    let outcome: CartOutcome;
+    const ticket = this.visit.next();
+    let outcome: CartOutcome | null;
     try {
       outcome = await this.orders.controlloAccessoCarrello();
     } catch {
-      this.caricamento.set(false);
-      return;
+      outcome = null;
     }
+    if (!this.visit.isLatest(ticket)) return;
     if (outcome !== CartOutcome.CONTINUA_CARRELLO) {
       this.caricamento.set(false);
       return;
@@ -155,37 +162,19 @@ export class SpesaOnlinePage {
     }
     this.contentStore = store;
     this.caricamento.set(true);
-    await Promise.all([this.slider(), this.blocks(), this.estraiMondi()]);
+    await Promise.all([this.slider(ticket), this.blocks(ticket), this.estraiMondi(ticket)]);
+    if (!this.visit.isLatest(ticket)) return;
     this.caricamento.set(false);
-    void this.offertePopup();
+    void this.offertePopup(ticket);
   }
 
   ionViewWillLeave(): void {
-    this.pager.restart();
-    this.box()?.annulla();
-    const p = this.parametri();
-    p.prodotti = [];
-    this.parametri.set(p);
+    this.visit.cancel();
+    this.risultati.leave();
   }
 
   onScroll(): void {
     this.keyboard.hide();
-  }
-
-  aggiornaProdotti(state: SearchState): void {
-    this.parametri.set(state);
-    const trigger = this.infiniteScroll;
-    this.infiniteScroll = null;
-    void trigger?.complete();
-  }
-
-  overflow(event: Event): void {
-    const trigger = event.target as unknown as ScrollTrigger;
-    this.infiniteScroll = trigger;
-    void this.pager.next(trigger, async () => {
-      this.parametri().offset += PAGE_SIZE;
-      await this.box()?.ricercaProdotti(false, null, false, true);
-    });
   }
 
   track(product: ProductRecord): void {
@@ -211,45 +200,37 @@ export class SpesaOnlinePage {
     return slide.mobileImage ? slide.mobileImage : (slide.desktopImage ?? '');
   }
 
-  async slider(): Promise<void> {
+  async slider(ticket: number): Promise<void> {
     if (this.slides().length) return;
-    try {
-      this.slides.set(await this.common.slider(this.storeKey()));
-    } catch {
-      // No slides: the rest of the page works.
-    }
+    await this.fill(ticket, this.slides, () => this.common.slider(this.storeKey()));
   }
 
-  async blocks(): Promise<void> {
+  async blocks(ticket: number): Promise<void> {
     if (this.raggruppamenti().length) return;
-    try {
-      this.raggruppamenti.set(await this.common.blocks(this.storeKey()));
-    } catch {
-      // No blocks.
-    }
+    await this.fill(ticket, this.raggruppamenti, () => this.common.blocks(this.storeKey()));
   }
 
   /** Asked while no blocks are held: at the first entry, and while the blocks are missing. */
-  async estraiMondi(): Promise<void> {
+  async estraiMondi(ticket: number): Promise<void> {
     if (this.raggruppamenti().length) return;
-    try {
-      this.mondi.set(await this.common.mondi());
-    } catch {
-      // No departments.
-    }
+    await this.fill(ticket, this.mondi, () => this.common.mondi());
   }
 
   /** Each offer the customer has not seen yet, all at once; a dismissed one is remembered. */
-  async offertePopup(): Promise<void> {
+  async offertePopup(ticket: number): Promise<void> {
     let list;
     try {
       list = await this.offers.offertePopup(this.auth.isUserAuthenticated);
     } catch {
       return;
     }
+    if (!this.visit.isLatest(ticket)) return;
     const seen = this.common.offerteVisualizzate;
     for (const offer of list) {
-      if (!offer || seen.some((id) => String(id) === String(offer.promoId))) continue;
+      if (!offer) continue;
+      const id = String(offer.promoId);
+      if (this.popupAperti.has(id) || seen.some((s) => String(s) === id)) continue;
+      this.popupAperti.add(id);
       void this.common
         .presentAlert(
           'Promozione',
@@ -261,8 +242,24 @@ export class SpesaOnlinePage {
           this.common.offerteVisualizzate.push(offer.promoId);
           return this.common.salvaOfferteVisualizzate();
         })
-        .catch(() => undefined);
+        .catch(() => undefined)
+        .finally(() => this.popupAperti.delete(id));
     }
+  }
+
+  /** A content list from its request, unless a later visit took over; a failure leaves it. */
+  private async fill<T>(
+    ticket: number,
+    list: WritableSignal<T[]>,
+    fetch: () => Promise<T[]>,
+  ): Promise<void> {
+    let value: T[];
+    try {
+      value = await fetch();
+    } catch {
+      return;
+    }
+    if (this.visit.isLatest(ticket)) list.set(value);
   }
 
   private storeKey(): string | number {
