@@ -136,6 +136,22 @@ describe('SearchService', () => {
       await expect(empty).resolves.toEqual([]);
     });
 
+    it('a page that cannot be had fails, so that a list does not end on it', async () => {
+      const { service, backend } = setUp();
+      const failed = service.searchPage(options()).then(
+        () => 'answered',
+        () => 'failed',
+      );
+      backend.expectOne(SEARCH).flush(null, { status: 500, statusText: 'x' });
+      await flush();
+      backend.expectOne(`${PUBLIC}trackErrors`).flush({});
+      expect(await failed).toBe('failed');
+
+      const empty = service.searchPage(options());
+      backend.expectOne(SEARCH).flush({ hits: { total: 0, hits: [] } });
+      await expect(empty).resolves.toEqual({ products: [], hits: 0 });
+    });
+
     it('sends every price request before any answers', async () => {
       const { service, backend } = setUp();
       const ids = Array.from({ length: 10 }, (_, i) => String(1001 + i));

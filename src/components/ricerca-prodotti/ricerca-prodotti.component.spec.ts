@@ -23,13 +23,17 @@ function products(n: number, from = 1): ProductRecord[] {
 }
 
 function setUp(state: SearchState = initialSearchState()) {
-  const pending: { options: SearchOptions; answer: (page: SearchPage) => void }[] = [];
+  const pending: {
+    options: SearchOptions;
+    answer: (page: SearchPage) => void;
+    fail: (error: unknown) => void;
+  }[] = [];
   TestBed.configureTestingModule({ providers: provideCoreTesting() });
   const search = TestBed.inject(SearchService);
   vi.spyOn(search, 'searchPage').mockImplementation(
     (options) =>
-      new Promise<SearchPage>((resolve) => {
-        pending.push({ options: structuredClone(options), answer: resolve });
+      new Promise<SearchPage>((resolve, reject) => {
+        pending.push({ options: structuredClone(options), answer: resolve, fail: reject });
       }),
   );
   const common = TestBed.inject(CommonService);
@@ -159,6 +163,45 @@ describe('RicercaProdottiComponent', () => {
       expect(t.state.scroll).toBe(false);
       // Leaving the page empties the list: a search with results must not read as none.
       expect(t.state.noResults).toBe(false);
+    });
+
+    it('a next page that cannot be had fails and keeps the list, its scroll and its mark', async () => {
+      const t = setUp();
+      t.box.testo.set('latte');
+      let done = t.box.ricercaProdotti(true);
+      await answer(t.pending, { products: products(10), hits: 10 });
+      await done;
+      t.state.offset += 10;
+      const next = t.box.ricercaProdotti(false, null, false, true).then(
+        () => 'landed',
+        () => 'failed',
+      );
+      t.pending.shift()!.fail({ status: 500 });
+      expect(await next).toBe('failed');
+      expect(t.state).toMatchObject({ scroll: true, noResults: false, loading: false });
+      expect(t.state.prodotti.map((p) => p.id)).toEqual(products(10).map((p) => p.id));
+      expect(t.box.disabilitato()).toBe(false);
+      expect(t.emitted).toHaveLength(1);
+
+      // The same page again, appended.
+      done = t.box.ricercaProdotti(false, null, false, true);
+      expect(t.pending[0].options).toMatchObject({
+        offset: 10,
+        contextualFilters: { searchTerm: 'latte' },
+      });
+      await answer(t.pending, { products: products(10, 11), hits: 10 });
+      await done;
+      expect(t.state.prodotti).toHaveLength(20);
+    });
+
+    it('a first page that cannot be had reads as a search without results', async () => {
+      const t = setUp();
+      t.box.testo.set('latte');
+      const done = t.box.ricercaProdotti(true);
+      t.pending.shift()!.fail({ status: 500 });
+      await done;
+      expect(t.state).toMatchObject({ noResults: true, prodotti: [], loading: false });
+      expect(t.emitted).toEqual([t.state]);
     });
 
     it('next pages repeat the last completed search, not the text typed since', async () => {

@@ -119,6 +119,18 @@ describe('PromozioneRaggruppamentoPage', () => {
     expect(t.page.noProducts()).toBe(false);
   });
 
+  it('a next page that cannot be had keeps the list; the next scroll asks for it again', async () => {
+    const t = setUp();
+    await t.enter();
+    t.search.mockRejectedValueOnce({ status: 500 });
+    await t.scroll();
+    expect(t.ids()).toHaveLength(10);
+    expect(t.page.scroll()).toBe(true);
+    await t.scroll();
+    expect(t.search.mock.calls.map((c) => c[0].offset)).toEqual([0, 10, 10]);
+    expect(t.ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
   it('a page whose products lost their price does not end the list', async () => {
     const t = setUp();
     t.search.mockImplementationOnce(async () => ({
@@ -132,6 +144,7 @@ describe('PromozioneRaggruppamentoPage', () => {
   it.each([
     ['a node without a group', () => ({ ...NODE, products: null }), group(25)],
     ['an empty first page', () => ({ ...NODE }), group(0)],
+    ['a first page that cannot be had', () => ({ ...NODE }), () => Promise.reject({ status: 500 })],
   ])('%s shows the message', async (_n, node, answer) => {
     const t = setUp();
     t.node.mockResolvedValue(node());

@@ -103,6 +103,55 @@ describe('SpesaOnlinePage', () => {
     expect(t.mondi).toHaveBeenCalledTimes(3);
   });
 
+  it("answers of a visit left for another store are dropped: only the new store's content and popups", async () => {
+    const t = setUp();
+    const held: (() => void)[] = [];
+    const hold =
+      <T>(value: T) =>
+      () =>
+        new Promise<T>((resolve) => held.push(() => resolve(value)));
+    t.slider.mockImplementationOnce(hold([{ ...SLIDE, mobileImage: 'old.jpg' }]));
+    t.blocks.mockImplementationOnce(hold([{ mobileImage: 'old.jpg', dynamic: false }]));
+    t.mondi.mockImplementationOnce(hold([{ image: 'old.jpg' }]));
+    t.offers.mockImplementation(async () =>
+      t.orders.order?.storeId === 101
+        ? [{ promoId: 'OLD', description: 'Vecchia' }]
+        : [{ promoId: 'NEW', description: 'Nuova' }],
+    );
+    const first = t.page.ionViewWillEnter();
+    await flush();
+    t.page.ionViewWillLeave();
+    t.orders.order!.storeId = 102;
+    await t.page.ionViewWillEnter();
+    await flush();
+    for (const release of held) release();
+    await first;
+    await flush();
+    expect(t.page.slides().map((s) => s.mobileImage)).toEqual(['m.jpg']);
+    expect(t.page.raggruppamenti().map((b) => b.mobileImage)).toEqual(['b.jpg']);
+    expect(t.page.mondi().map((m) => m.image)).toEqual(['t.jpg']);
+    expect(t.page.caricamento()).toBe(false);
+    expect(t.alerts.created.map((a) => a.options.message)).toEqual(['Nuova']);
+  });
+
+  it('entering twice before the offers answer shows each popup once', async () => {
+    const t = setUp();
+    const held: (() => void)[] = [];
+    const offer = [{ promoId: 'P2', description: 'Due' }];
+    t.offers.mockImplementation(() => new Promise((resolve) => held.push(() => resolve(offer))));
+    await t.page.ionViewWillEnter();
+    t.page.ionViewWillLeave();
+    await t.page.ionViewWillEnter();
+    for (const release of held) release();
+    await flush();
+    expect(t.alerts.created.map((a) => a.options.message)).toEqual(['Due']);
+    // Entered again while it is still open: it is not raised a second time.
+    await t.page.ionViewWillEnter();
+    held.at(-1)!();
+    await flush();
+    expect(t.alerts.created).toHaveLength(1);
+  });
+
   it('two unseen offers and a seen one: two popups at once, each id stored as it closes', async () => {
     const t = setUp();
     t.common.offerteVisualizzate = ['P1'];
