@@ -21,9 +21,10 @@ function fakeBox(results: () => SearchResults) {
 }
 
 function setUp() {
-  let results!: SearchResults;
+  const box = signal<RicercaProdottiComponent | undefined>(undefined);
+  const results = new SearchResults(box);
   const fake = fakeBox(() => results);
-  results = new SearchResults(signal(fake.box));
+  box.set(fake.box);
   const trigger = { complete: vi.fn() };
   return {
     results,
