@@ -1,7 +1,9 @@
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { test, expect } from './fixtures';
 import { startUpSettled } from './screen';
-import { openRoute } from './shop-pages';
+import { openRoute, startWithPickup } from './shop-pages';
+import { clockAt, expectTitle, tapRow, wizardOf, workingDayAt } from './store-choice-kit';
 import {
   card,
   categoryPage,
@@ -16,6 +18,29 @@ import {
 import { MARIO } from './session';
 
 /** The shell's header and menus are checked on their own; here the page's own content. */
+
+/**
+ * Counts every toast the app raises from the next page load on, also one that is gone again by
+ * the time of the check. Call it before the app is opened.
+ */
+async function countToasts(app: Page): Promise<() => Promise<number>> {
+  await app.addInitScript(() => {
+    const w = window as unknown as { toastsShown: number };
+    w.toastsShown = 0;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) if (node.nodeName === 'ION-TOAST') w.toastsShown++;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => app.evaluate(() => (window as unknown as { toastsShown: number }).toastsShown);
+}
+
+/** Scrolls a page's content to its end, as a finger would, so that the infinite scroll fires. */
+async function scrollToEnd(page: ReturnType<Page['locator']>) {
+  await page.locator('app-card-prodotto').last().scrollIntoViewIfNeeded();
+  await page.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+}
 
 test.describe('shop home', () => {
   test('with a pickup context: blocks, departments, the slider on its second slide and the offers once', async ({
@@ -76,6 +101,67 @@ test.describe('shop home', () => {
   });
 });
 
+test.describe('store switch', () => {
+  test("the first store's shop answers held back: only the second store's content and offers", async ({
+    app,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    await clockAt(app, demo, workingDayAt(9, 5));
+    await startWithPickup(app, demo.session);
+    const held = ['getSlidersByStore/it/101', 'getHomePageBlocks/it/101', 'getDepartmentsGroup'];
+    await demo.config({ faults: held.map((path) => ({ path, delayMs: 8000, times: 1 })) });
+    const offersAsked: unknown[] = [];
+    app.on('request', (r) => {
+      if (r.url().includes('popupDescriptionLightOffers')) offersAsked.push(r.postDataJSON());
+    });
+    await app.getByRole('button', { name: 'Inizia ora la tua spesa' }).click();
+    await expect(shopHome(app).locator('app-caricamento')).toBeVisible();
+    await expect.poll(async () => (await demo.requests('getHomePageBlocks/it/101')).length).toBe(1);
+
+    // Another store and slot, from the shop's footer.
+    await shopHome(app)
+      .locator('app-footer')
+      .getByRole('button', { name: 'Punto vendita' })
+      .click();
+    await app.locator('ion-alert').getByRole('button', { name: 'Cambia' }).click();
+    await expectTitle(app, 'Seleziona un punto vendita');
+    await tapRow(app, 'Nolva Roma Trastevere');
+    await expectTitle(app, 'Seleziona una fascia oraria');
+    await wizardOf(app).locator('ion-list.slots ion-item:not(.item-disabled)').first().click();
+    const home = app.locator('app-home:not(.ion-page-hidden)');
+    await expect(home.getByRole('button', { name: /Nolva Roma Trastevere/ })).toBeVisible();
+    await home.getByRole('button', { name: 'Inizia ora la tua spesa' }).click();
+
+    const popups = app.locator('ion-alert');
+    await expect(popups).toHaveCount(2);
+    const expected = await app.request.post(
+      '/apimobile/rest/api/mobile/public/offer/popupDescriptionLightOffersAnonymous',
+      { data: { storeId: 102 }, headers: { 'x-demo-session': demo.session } },
+    );
+    const offers = ((await expected.json()) as { offerList: { description: string }[] }).offerList;
+    await expect(popups.locator('.alert-message')).toHaveText(offers.map((o) => o.description));
+
+    // The held answers of the first store come back, and the app has dealt with them.
+    for (const path of held) {
+      await expect
+        .poll(async () => (await demo.requests(path))[0]?.status, { timeout: 15_000 })
+        .toBe(200);
+    }
+    await app.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+    );
+    await expect(popups).toHaveCount(2);
+    await expect(popups.locator('.alert-message')).toHaveText(offers.map((o) => o.description));
+    expect(offersAsked.map((b) => String((b as { storeId: unknown }).storeId))).toEqual(['102']);
+    const pictures = await shopHome(app)
+      .locator('.blocco img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    expect(pictures.some((src) => src.includes('pane-e-colazione'))).toBe(true);
+    expect(pictures.some((src) => src.includes('carne-e-pesce'))).toBe(false);
+  });
+});
+
 test.describe('search', () => {
   test('"la" asks nothing; "latte" lists 10 cards after 1.5 s and the next 10 at the end', async ({
     app,
@@ -90,8 +176,11 @@ test.describe('search', () => {
       'placeholder',
       'Cosa stai cercando?',
     );
+    const button = home.locator('app-ricerca-prodotti ion-button.cerca');
     await typeSearch(home, 'la');
-    await app.waitForTimeout(1800);
+    // The button is off from the keystroke until the settled text has been dealt with.
+    await expect(button).toHaveAttribute('disabled', /.*/);
+    await expect(button).not.toHaveAttribute('disabled', /.*/);
     expect(await demo.requests('/search/101')).toHaveLength(0);
 
     await typeSearch(home, 'latte');
@@ -108,10 +197,7 @@ test.describe('search', () => {
     await expect(home.getByText(/^Prezzo Carta Dravi \(\d+\.\d\d €\)$/).first()).toBeVisible();
     await expectAccessible(app);
 
-    await cards.last().scrollIntoViewIfNeeded();
-    await home
-      .locator('ion-content')
-      .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await scrollToEnd(home);
     await expect(cards).toHaveCount(20);
     const searches = await demo.requests('/search/101');
     expect(searches.map((s) => (s.body as { offset: number }).offset)).toEqual([0, 10]);
@@ -178,6 +264,41 @@ test.describe('search results', () => {
   });
 });
 
+test.describe('paging', () => {
+  test('a failed next page: the list stays, the next scroll asks for the same page and appends it', async ({
+    app,
+    demo,
+  }) => {
+    await openShop(app, demo.session);
+    const home = shopHome(app);
+    await dismissPopups(app, 2);
+    await searchFor(home, 'latte');
+    const cards = home.locator('app-card-prodotto');
+    await expect(cards).toHaveCount(10);
+    const firstPage = await cards.locator('.nome').allTextContents();
+
+    await demo.config({ faults: [{ path: '/search/101', status: 500, times: 1 }] });
+    await scrollToEnd(home);
+    await expect
+      .poll(async () => (await demo.requests('/search/101')).map((r) => r.status))
+      .toEqual([200, 500]);
+    const scroll = home.locator('ion-infinite-scroll');
+    await expect(scroll).not.toHaveClass(/infinite-scroll-loading/);
+    await expect(cards.locator('.nome')).toHaveText(firstPage);
+
+    await home.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
+    await scrollToEnd(home);
+    await expect(cards).toHaveCount(20);
+    const offsets = (await demo.requests('/search/101')).map(
+      (r) => (r.body as { offset: number }).offset,
+    );
+    expect(offsets).toEqual([0, 10, 10]);
+    const names = await cards.locator('.nome').allTextContents();
+    expect(names.slice(0, 10)).toEqual(firstPage);
+    expect(new Set(names).size).toBe(20);
+  });
+});
+
 test.describe('categories', () => {
   test('from the menu: name, 10 cards, brand and tag filters; a brand lists its products from the first', async ({
     app,
@@ -205,10 +326,7 @@ test.describe('categories', () => {
       contextualFilters: { category: 520, categoryAlias: 'colazione', brands: [], tags: [] },
     });
 
-    await page.locator('app-card-prodotto').last().scrollIntoViewIfNeeded();
-    await page
-      .locator('ion-content')
-      .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await scrollToEnd(page);
     await expect(cards).toHaveCount(20);
 
     await page.getByRole('button', { name: 'Marca' }).click();
@@ -438,22 +556,41 @@ test.describe('adding from a card', () => {
       'Scegli una tipologia',
     ],
   ];
-  for (const [what, context, mode] of incomplete) {
+  for (const [what, context, mode, heading] of incomplete) {
     test(`${what}: the add goes to the store page (${mode}), nothing is sent`, async ({
       app,
       demo,
     }) => {
+      const toasts = await countToasts(app);
       await openShop(app, demo.session, { signIn: MARIO, context });
       const home = shopHome(app);
       await searchFor(home, 'latte');
       const first = home.locator('app-card-prodotto').first();
       await first.locator('ion-button.aggiungi').click();
+      // Whether the card still shows its overlay as the shop home is left (the kit tells the
+      // page first here, before the page itself hears of it).
+      await app.evaluate(() =>
+        document.addEventListener(
+          'ionViewWillLeave',
+          (e) => {
+            const page = e.target as HTMLElement;
+            if (page.tagName !== 'APP-SPESA-ONLINE') return;
+            (window as unknown as { overlayOnLeave: boolean }).overlayOnLeave =
+              page.querySelector('app-card-prodotto .overlay') !== null;
+          },
+          { capture: true },
+        ),
+      );
       await first.locator('ion-button.conferma').click();
-      await app.waitForTimeout(300);
-      expect(await demo.requests('restricted/cart/item')).toHaveLength(0);
-      await expect(app.locator('ion-toast')).toHaveCount(0);
+      await expect(wizardOf(app).getByText(heading).first()).toBeVisible();
       // The overlay stays for when the customer comes back.
-      await expect(first.locator('.overlay')).toBeVisible();
+      expect(
+        await app.evaluate(
+          () => (window as unknown as { overlayOnLeave?: boolean }).overlayOnLeave,
+        ),
+      ).toBe(true);
+      expect(await demo.requests('restricted/cart/item')).toHaveLength(0);
+      expect(await toasts()).toBe(0);
     });
   }
 
@@ -525,6 +662,7 @@ test.describe('barcode', () => {
   });
 
   test("a stocked product's code opens its detail page", async ({ app, demo }) => {
+    const toasts = await countToasts(app);
     await openShop(app, demo.session);
     await dismissPopups(app, 2);
     const stocked = await (
@@ -536,6 +674,9 @@ test.describe('barcode', () => {
       .poll(async () => (await demo.requests(`eanSearch/101/${stocked.ean}`)).length)
       .toBe(1);
     await expect(app).toHaveURL(/#\/dettaglio-prodotto\/1006$/);
-    await expect(app.locator('ion-toast')).toHaveCount(0);
+    await expect(
+      app.locator('app-dettaglio-prodotto:not(.ion-page-hidden) h1.page-title'),
+    ).toHaveText(stocked.name);
+    expect(await toasts()).toBe(0);
   });
 });
