@@ -1,7 +1,11 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 import type { SearchState } from '../../model/search';
 import { PageLoader, ScrollTrigger } from '../../services/page-loader';
-import { PAGE_SIZE, RicercaProdottiComponent, initialSearchState } from './ricerca-prodotti.component';
+import {
+  PAGE_SIZE,
+  RicercaProdottiComponent,
+  initialSearchState,
+} from './ricerca-prodotti.component';
 
 /**
  * What a page that lists the search box's results holds: the state it shares with the box and
