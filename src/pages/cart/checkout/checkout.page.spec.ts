@@ -500,10 +500,17 @@ describe('CheckoutPage', () => {
         () => Promise.reject('MIN_CART_AMOUNT_15'),
         'Per completare è necessario raggiungere una spesa minima di 15 euro al netto di eventuali spese di spedizione',
       ],
+      ...['MIN_CART_AMOUNT', 'MIN_CART_AMOUNT_abc'].map(
+        (code): [string, () => Promise<unknown>, string] => [
+          `a minimum amount that is no amount (${code})`,
+          () => Promise.reject(code),
+          'Per completare è necessario raggiungere una spesa minima al netto di eventuali spese di spedizione',
+        ],
+      ),
       [
-        'a minimum amount without the amount',
-        () => Promise.reject('MIN_CART_AMOUNT'),
-        "Non riusciamo a completare l'operazione richiesta. Riprova più tardi",
+        'a quantity the back end refused',
+        () => Promise.reject('ADD_TO_CART_FAIL'),
+        'Al momento non è possibile modificare la quantità di questo prodotto. Riprova più tardi',
       ],
       [
         'a dropped request',
@@ -526,6 +533,26 @@ describe('CheckoutPage', () => {
       expect(t.page.idOrdine).toBeNull();
       expect(t.spies.navigate).not.toHaveBeenCalled();
       expect(t.reports()).toContain('ERRORE COMPLETA ORDINE');
+    });
+
+    it('a method the store no longer offers: the cart\'s "Oops" alert, which leads to mend it', async () => {
+      const t = setUp();
+      await toSummary(t, 'cod');
+      t.spies.submit.mockRejectedValue('PICKUP_NOT_AVAILABLE');
+      await t.page.inviaOrdine();
+      await flush();
+      const alert = t.alerts.last!;
+      expect(alert.options.header).toBe('Oops');
+      expect(alert.options.message).toBe(
+        'Sembra ci siano problemi con il tuo carrello. Il metodo che avevi selezionato non è più disponibile. È necessario reimpostarlo per poter effettuare operazioni sul carrello. Grazie.',
+      );
+      expect(alert.buttonTexts).toEqual(['Dopo', 'Reimposta']);
+      expect(t.toasts()).toEqual([]);
+      await alert.press('Reimposta');
+      expect(t.spies.navigate).toHaveBeenCalledWith(
+        ['ricerca-punto-vendita-ecommerce', SpesaOnlineMode.MODIFICA_MODALITA],
+        undefined,
+      );
     });
 
     it('a card gateway the app cannot pay with sends nothing', async () => {

@@ -48,6 +48,13 @@ import { NOT_SIGNED_IN } from '../../../model/reports';
 import type { ShopStore } from '../../../model/shop-store';
 import { AddressService } from '../../../services/address.service';
 import { AuthService } from '../../../services/auth.service';
+import {
+  DEFAULT_FAILURE,
+  MEND_HEADER,
+  cartFailure,
+  laterButton,
+  mendButton,
+} from '../../../services/cart-failures';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
 import { OrderService } from '../../../services/order.service';
@@ -84,17 +91,6 @@ const ENTRY_FAILED =
 const NOTICE =
   "L’importo dell’autorizzazione (blocco del plafond o disponibilità della carta) verrà ripristinato dal circuito che ha emesso la sua carta, con tempistiche variabili a seconda del singolo circuito. Solo l'effettivo importo della spesa, verrà addebitato. NOLVA Spesa Online non ha potere di modificare queste tempistiche, vi invitiamo a verificare con la vostra banca.";
 const CANT_PAY_WITH_METHOD = 'Ci sono problemi con il metodo di pagamento selezionato';
-const DEFAULT_FAILURE = "Non riusciamo a completare l'operazione richiesta. Riprova più tardi";
-
-/** The cart page's texts for the refusals the order submission can meet too. */
-const SUBMISSION_FAILURES: Readonly<Record<string, string>> = {
-  [ErrorCodes.ALCUNI_PRODOTTI_NON_SONO_DISPONIBILI]:
-    "Sembra che alcuni prodotti nel carrello non siano più disponibli. Ricontrolleremo l'ordine per te",
-  [ErrorCodes.ERRORE_GENERICO_ENTRA_CHECKOUT]:
-    "Sembra che ci siano alcuni problemi nel completare l'ordine. Lo ricontrolleremo per te",
-};
-const MIN_AMOUNT_PREFIX = `${ErrorCodes.SOGLIA_MINIMA_NON_RAGGIUNTA_SPEDIZIONE}_`;
-
 /** The failure of one entry step: its report has been sent, the entry ends. */
 class EntryStop {
   constructor(readonly report: string) {}
@@ -659,20 +655,21 @@ export class CheckoutPage {
     this.gestisciErrori(ErrorCodes.ERRORE_INVIA_ORDINE);
   }
 
-  /** What the customer is told when the order could not be sent. */
+  /** What the customer is told when the order could not be sent: the cart's own texts. */
   gestisciErrori(code: unknown): void {
-    const text = typeof code === 'string' ? code : '';
-    let message = SUBMISSION_FAILURES[text] ?? DEFAULT_FAILURE;
-    const amount = text.includes(MIN_AMOUNT_PREFIX) ? text.replace(MIN_AMOUNT_PREFIX, '') : '';
-    // Without the amount there is nothing to tell but the general message.
-    if (amount) {
-      message = [
-        'Per completare è necessario raggiungere una spesa minima di',
-        amount,
-        'euro al netto di eventuali spese di spedizione',
-      ].join(' ');
+    const failure = cartFailure(code);
+    if (failure.effect === 'mend') {
+      const navigate = (commands: string[], extras?: { replaceUrl: boolean }) =>
+        void this.router.navigate(commands, extras).catch(() => undefined);
+      void this.common.presentAlert(
+        MEND_HEADER,
+        failure.message,
+        [laterButton(navigate), mendButton(failure, navigate)],
+        false,
+      );
+      return;
     }
-    void this.common.presentToast(message, 'danger');
+    void this.common.presentToast(failure.message ?? DEFAULT_FAILURE, 'danger');
   }
 
   async completaPagamento(): Promise<void> {
