@@ -553,6 +553,175 @@ test.describe('checkout', () => {
     await expect(alertBox(app, 'Pagamento non riuscito')).toBeVisible();
   });
 
+  test('an unpaid online order keeps its method: no way back to the methods, a new tap pays it', async ({
+    app,
+    demo,
+  }) => {
+    const c = await openCheckout(app, demo);
+    await c.radio('Paypal').click();
+    await answerAlerts(app, 'No');
+    await toSummary(c);
+    await c.submit.click();
+    await bankFrame(app).getByRole('button', { name: 'Annulla' }).click();
+    await expect(toast(app, 'Il pagamento è stato annullato')).toBeVisible();
+    await expect(c.submit).not.toHaveAttribute('disabled', '');
+
+    const payMark = c.row('payment-row').locator('ion-button');
+    const billMark = c.row('billing-row').locator('ion-button');
+    await expect(payMark).toHaveAttribute('disabled', '');
+    await expect(billMark).toHaveAttribute('disabled', '');
+    await payMark.click({ force: true });
+    await expect(c.title).toHaveText("Manca poco per completare l'ordine");
+    await expect(c.row('payment-row')).toContainText('Paypal');
+
+    await c.submit.click();
+    await expect(bankFrame(app).getByRole('button', { name: 'Annulla' })).toBeVisible();
+    await bankFrame(app).getByRole('button', { name: 'Annulla' }).click();
+    await expect(app.locator('.in-app-browser')).toHaveCount(0);
+    await expect(c.title).toHaveText("Manca poco per completare l'ordine");
+    await expect(app).toHaveURL(/#\/checkout$/);
+    expect(await finishes(demo)).toHaveLength(1);
+    expect(await demo.requests('getPaymentData')).toHaveLength(2);
+    const [order] = await orders(app, demo);
+    expect(order.paymentMethod).toBe('paypal');
+    expect(order.paidDate ?? null).toBeNull();
+  });
+
+  test('"Chiudi" on the bank page: the alert at once; a poll that then finds it paid opens the summary', async ({
+    app,
+    demo,
+  }) => {
+    const c = await openCheckout(app, demo);
+    await c.radio('Paypal').click();
+    await answerAlerts(app, 'No');
+    await toSummary(c);
+    await c.submit.click();
+    await expect(bankFrame(app).getByRole('button', { name: 'Paga' })).toBeVisible();
+    const page = await app.locator('.in-app-browser iframe').getAttribute('src');
+    const pass = new URL(page!, 'http://x').searchParams.get('b');
+    await app.locator('.in-app-browser-close').click();
+
+    const failed = alertBox(app, 'Pagamento non riuscito');
+    await expect(failed).toBeVisible();
+    await expect(failed.locator('button')).toHaveText(['Riprova', "Vai all'ordine"]);
+    // The poll goes on behind the alert.
+    const checks = (await demo.requests('mobilePaymentCheck')).length;
+    await expect
+      .poll(async () => (await demo.requests('mobilePaymentCheck')).length)
+      .toBeGreaterThan(checks);
+
+    // Paid after all (the bank settled it): the summary, and the alert is gone.
+    const paid = await app.request.post('/__demo/bank/esito', {
+      data: { b: pass, esito: 'success' },
+      headers: { 'x-demo-session': demo.session },
+    });
+    expect(paid.ok()).toBeTruthy();
+    await expect(app).toHaveURL(/#\/dettaglio-ordine\/\d+\/RIEPILOGO_ORDINE$/);
+    // The summary greets the customer with its own alert; the failure alert is gone.
+    await expect(alertBox(app, 'Congratulazioni')).toBeVisible();
+    await expect(alertBox(app, 'Pagamento non riuscito')).toHaveCount(0);
+    expect(await finishes(demo)).toHaveLength(1);
+  });
+
+  test('a payment outcome after the checkout was left shows nothing over the next page', async ({
+    app,
+    demo,
+  }) => {
+    await app.clock.install();
+    const c = await openCheckout(app, demo);
+    await c.radio('Paypal').click();
+    await answerAlerts(app, 'No');
+    await toSummary(c);
+    await c.submit.click();
+    await expect(bankFrame(app).getByRole('button', { name: 'Paga' })).toBeVisible();
+    await app.locator('.in-app-browser-close').click();
+    const failed = alertBox(app, 'Pagamento non riuscito');
+    await failed.getByRole('button', { name: "Vai all'ordine" }).click();
+    await expect(app).toHaveURL(/#\/dettaglio-ordine\/\d+\/DETTAGLIO$/);
+    const detail = app.locator('app-dettaglio-ordine');
+    await expect(detail).toBeVisible();
+
+    const checks = () => demo.requests('mobilePaymentCheck');
+    const allAnswered = async () => (await checks()).every((r) => r.status !== undefined);
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 500);
+    await expect.poll(allAnswered).toBe(true);
+    // The web shop now answers that the payment failed: the poll ends with that check.
+    await demo.config({
+      faults: [{ path: 'mobilePaymentCheck', status: 200, body: { error: true } }],
+    });
+    const before = (await checks()).length;
+    await app.clock.runFor(1000);
+    await expect.poll(async () => (await checks()).length).toBe(before + 1);
+    await expect.poll(allAnswered).toBe(true);
+    await app.clock.runFor(3000);
+    await expect(detail).toBeVisible();
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await expect(app.locator('.in-app-browser')).toHaveCount(0);
+    expect(await checks()).toHaveLength(before + 1);
+    expect(await demo.requests('getPaymentData')).toHaveLength(1);
+  });
+
+  test('three failed payment checks after a payment that went through: the summary, no "Riprova"', async ({
+    app,
+    demo,
+  }) => {
+    await app.clock.install();
+    const c = await openCheckout(app, demo);
+    await c.radio('Paypal').click();
+    await answerAlerts(app, 'No');
+    await toSummary(c);
+    await demo.config({ faults: [{ path: 'mobilePaymentCheck', status: 500 }] });
+    const checks = async () => (await demo.requests('mobilePaymentCheck')).length;
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1000);
+    await c.submit.click();
+    const frame = bankFrame(app);
+    await frame.getByRole('button', { name: 'Paga' }).click();
+    await expect(frame.getByText('Pagamento eseguito')).toBeVisible();
+    for (let n = 1; n <= 3; n++) {
+      await app.clock.runFor(1000);
+      await expect.poll(checks).toBe(n);
+    }
+    await app.clock.resume();
+    await expect(app).toHaveURL(/#\/dettaglio-ordine\/\d+\/RIEPILOGO_ORDINE$/);
+    // The summary greets the customer with its own alert; the failure alert is gone.
+    await expect(alertBox(app, 'Congratulazioni')).toBeVisible();
+    await expect(alertBox(app, 'Pagamento non riuscito')).toHaveCount(0);
+    const [order] = await orders(app, demo);
+    expect(order.paidDate).toBeTruthy();
+    expect(await demo.requests(`order/${order.id}`)).not.toHaveLength(0);
+    expect(await demo.requests('getPaymentData')).toHaveLength(1);
+  });
+
+  test('a submission whose answer is lost after the order was made: the message, then that one order', async ({
+    app,
+    demo,
+  }) => {
+    const c = await openCheckout(app, demo);
+    await c.radio('Sul punto vendita').click();
+    await c.next();
+    await c.radio('Contanti').click();
+    await toSummary(c);
+    // The back end makes the order, but its answer never reaches the app.
+    await app.route('**/checkout/finish', async (route) => {
+      await route.fetch();
+      await route.abort('timedout');
+    });
+    await c.submit.click();
+    await expect(
+      toast(app, "Non riusciamo a completare l'operazione richiesta. Riprova più tardi"),
+    ).toBeVisible();
+    await expect(c.submit).not.toHaveAttribute('disabled', '');
+    await app.unroute('**/checkout/finish');
+    expect(await orders(app, demo)).toHaveLength(1);
+
+    await c.submit.click();
+    await expect(app).toHaveURL(/#\/dettaglio-ordine\/\d+\/RIEPILOGO_ORDINE$/);
+    const [order] = await orders(app, demo);
+    expect(app.url()).toContain(`/dettaglio-ordine/${order.id}/`);
+    expect(await finishes(demo)).toHaveLength(1);
+    expect(await orders(app, demo)).toHaveLength(1);
+  });
+
   test.describe('an entry that cannot go on ends on the home page', () => {
     for (const [name, start] of [
       [

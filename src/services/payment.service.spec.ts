@@ -131,10 +131,12 @@ describe('PaymentService', () => {
       done();
     });
 
-    it('a closed page polls on, and a later cancel still ends the payment', async () => {
+    it('a closed page is told at once and polls on; a later cancel still ends the payment', async () => {
       const { service, browser, checks, done } = setUp();
-      const payment = watch(service.openInAppBrowser(PAGE, 42));
+      const closed = vi.fn();
+      const payment = watch(service.openInAppBrowser(PAGE, 42, closed));
       browser.last!.close();
+      expect(closed).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(1000);
       answer(checks()[0], none);
       await vi.advanceTimersByTimeAsync(1000);
@@ -164,15 +166,18 @@ describe('PaymentService', () => {
       done();
     });
 
-    it('one failure, then success: paid', async () => {
-      const { service, checks, done } = setUp();
-      const payment = watch(service.openInAppBrowser(PAGE, 42));
+    it('one failure, then success: paid, and the page it closes itself is no close of the customer', async () => {
+      const { service, browser, checks, done } = setUp();
+      const closed = vi.fn();
+      const payment = watch(service.openInAppBrowser(PAGE, 42, closed));
       await vi.advanceTimersByTimeAsync(1000);
       fail(checks()[0]);
       await vi.advanceTimersByTimeAsync(1000);
       answer(checks()[0], { success: true });
       await flush();
       expect(payment).toMatchObject({ settled: true, value: true });
+      expect(browser.last!.closed).toBe(true);
+      expect(closed).not.toHaveBeenCalled();
       done();
     });
 

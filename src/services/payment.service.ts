@@ -57,16 +57,19 @@ export class PaymentService {
   /**
    * Pays the order: hands the sign-in over to the web shop, then a new card (or PayPal, Satispay,
    * BANCOMAT Pay) on the hosted page, or the stored card. True when paid; else a failure code.
+   * `onPageClosed` hears at once when the customer closes a payment page the payment still waits
+   * on.
    */
   async bancaSellaPayment(
     hash: string | undefined,
     saveFlag: boolean | undefined,
     orderId: string | number | null,
     storedCard?: string | false | null,
+    onPageClosed?: () => void,
   ): Promise<true> {
     await this.copyToken();
-    if (storedCard) await this.bancaSellaStoredPayment(hash, storedCard);
-    else await this.bancaSellaNewPayment(hash, saveFlag, orderId);
+    if (storedCard) await this.bancaSellaStoredPayment(hash, storedCard, onPageClosed);
+    else await this.bancaSellaNewPayment(hash, saveFlag, orderId, onPageClosed);
     return true;
   }
 
@@ -75,6 +78,7 @@ export class PaymentService {
     hash: string | undefined,
     saveFlag: boolean | undefined,
     orderId: string | number | null,
+    onPageClosed?: () => void,
   ): Promise<true> {
     let answer: PaymentDataAnswer | null;
     try {
@@ -92,7 +96,7 @@ export class PaymentService {
       b: data.encryptedString,
     });
     if (!address) throw PaymentFailure.NEW_PAYMENT_ERROR;
-    return this.openInAppBrowser(address, orderId);
+    return this.openInAppBrowser(address, orderId, onPageClosed);
   }
 
   /**
@@ -102,6 +106,7 @@ export class PaymentService {
   async bancaSellaStoredPayment(
     hash: string | undefined,
     storedCard: string,
+    onPageClosed?: () => void,
   ): Promise<string | number | true> {
     let answer: StoredChargeAnswer | null;
     try {
@@ -121,16 +126,20 @@ export class PaymentService {
     if (typeof redirect !== 'string') throw PaymentFailure.CANT_COMPLETE_PAYMENT_WITH_TOKEN;
     const address = paymentPageAddress(redirect);
     if (!address) throw PaymentFailure.CANT_COMPLETE_PAYMENT_WITH_TOKEN;
-    return this.openInAppBrowser(address, orderId);
+    return this.openInAppBrowser(address, orderId, onPageClosed);
   }
 
   /**
    * Opens a payment page and asks for the result every second, without waiting for earlier
    * answers; the first answer that settles the payment decides. Closing the page by hand stops
    * nothing: the checks go on until the web shop answers, three checks in a row fail, or the
-   * last check has answered.
+   * last check has answered; `onPageClosed` hears of the close at once.
    */
-  openInAppBrowser(url: string, orderId: string | number | null): Promise<true> {
+  openInAppBrowser(
+    url: string,
+    orderId: string | number | null,
+    onPageClosed?: () => void,
+  ): Promise<true> {
     let win: InAppBrowserWindow;
     try {
       win = this.inAppBrowser.create(url, '_blank', { ...this.inAppBrowserOptions });
@@ -139,10 +148,14 @@ export class PaymentService {
     }
     this.browser = win;
     this.paymentResult = false;
-    win.on('exit').subscribe(() => win.close());
 
     return new Promise<true>((resolve, reject) => {
       let settled = false;
+      // The window closes itself once the payment settles; only an earlier close is the customer's.
+      win.on('exit').subscribe(() => {
+        win.close();
+        if (!settled) onPageClosed?.();
+      });
       let failedInRow = 0;
       let pending = 0;
       let allSent = false;

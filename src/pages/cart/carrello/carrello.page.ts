@@ -17,12 +17,20 @@ import { add, checkmark, informationCircleOutline, trashOutline } from 'ionicons
 import { HeaderComponent } from '../../../components/header/header.component';
 import type { AvailableCoupon, CartRecord, Coupon, CouponTrack } from '../../../model/cart';
 import type { Offer } from '../../../model/offer';
-import { CartOutcome, ErrorCodes, SpesaOnlineMode } from '../../../model/order';
+import { CartOutcome, ErrorCodes } from '../../../model/order';
 import type { AlertButton, AlertInput, PlaceholderProduct } from '../../../model/screen';
 import { InAppBrowser } from '../../../native/in-app-browser';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
 import { OfferService } from '../../../services/offer.service';
+import {
+  MEND_HEADER,
+  CartFailure,
+  cartFailure,
+  laterButton,
+  mendButton,
+  minimumAmountMessage,
+} from '../../../services/cart-failures';
 import { OrderService } from '../../../services/order.service';
 import {
   CardProdottoGenericaComponent,
@@ -65,13 +73,6 @@ export function tipoCoupon(coupon: Coupon | null | undefined): 'VALUE' | 'PERCEN
 }
 
 const TOTALE_TROPPO_BASSO = "Il totale dell'ordine deve essere maggiore di 0,01 €";
-const OPERAZIONE_NON_RIUSCITA =
-  "Non riusciamo a completare l'operazione richiesta. Riprova più tardi";
-const MINIMO_PRIMA = 'Per completare è necessario raggiungere una spesa minima di';
-const MINIMO_DOPO = 'euro al netto di eventuali spese di spedizione';
-const MINIMO_SENZA_IMPORTO =
-  'Per completare è necessario raggiungere una spesa minima al netto di eventuali spese di spedizione';
-const IMPORTO = /^\d+([.,]\d{1,2})?$/;
 
 const PESO_VARIABILE_TITOLO = 'Tolleranza prodotti a peso variabile';
 const PESO_VARIABILE_TESTO =
@@ -79,13 +80,6 @@ const PESO_VARIABILE_TESTO =
 const SACCHETTI_TITOLO = 'Tolleranza sui sacchetti';
 const SACCHETTI_TESTO =
   'La quantità finale di sacchetti necessari a imbustare le referenze presenti in questo ordine potrà variare in base alla tipologia dei prodotti effettivamente acquistati. Viene cautelativamente mostrata una tolleranza percentuale sul totale dell’intero ordine. L’importo effettivo verrà addebitato solo al momento della consegna dell’ordine in base al numero di sacchetti effettivamente utilizzati e indicati sul relativo documento fiscale.';
-
-const MESSAGGIO_METODO =
-  'Sembra ci siano problemi con il tuo carrello. Il metodo che avevi selezionato non è più disponibile. È necessario reimpostarlo per poter effettuare operazioni sul carrello. Grazie.';
-const MESSAGGIO_INDIRIZZO =
-  "Sembra ci siano problemi con il tuo carrello. Mancano alcuni dati sull'indirizzo di spedizione. È necessario inserirli per poter effettuare operazioni sul carrello. Grazie.";
-const MESSAGGIO_FASCIA =
-  'Sembra ci siano problemi con il tuo carrello. La fascia oraria che avevi selezionato non è più disponibile. È necessario riselezionarla per poter effettuare operazioni sul carrello. Grazie.';
 
 /** A row of the summary box. */
 export interface SummaryRow {
@@ -134,12 +128,9 @@ export class CarrelloPage {
   readonly caricamento = signal(false);
   readonly vuoto = signal(false);
   readonly prodottiPreCaricamento: PlaceholderProduct[] = this.common.prodottiPreCaricamento();
-  readonly modificaDopo: AlertButton = {
-    text: 'Dopo',
-    handler: () => {
-      this.navigate(['home'], { replaceUrl: true });
-    },
-  };
+  readonly modificaDopo: AlertButton = laterButton((commands, extras) =>
+    this.navigate(commands, extras),
+  );
 
   readonly vista = computed(() =>
     vistaCarrello({
@@ -337,156 +328,47 @@ export class CarrelloPage {
   erroriCarrello(failure: unknown): void {
     this.disabilitaTutto.set(false);
     this.caricamento.set(false);
-    const code = typeof failure === 'string' ? failure : '';
-    if (code.includes(ErrorCodes.SOGLIA_MINIMA_NON_RAGGIUNTA_SPEDIZIONE)) {
-      this.gestisciErroreQuantitaMinima(code);
-      return;
+    const outcome = cartFailure(failure);
+    switch (outcome.effect) {
+      case 'toast':
+        this.toast(outcome.message);
+        return;
+      case 'empty':
+        this.vuoto.set(true);
+        if (outcome.message) this.toast(outcome.message);
+        return;
+      case 'reload':
+        this.toast(outcome.message);
+        this.resettaVariabiliPagina();
+        this.inizializzaCarrello();
+        return;
+      case 'mend':
+        this.oops(outcome);
     }
-    const effect = this.effetti.get(code);
-    if (effect) effect();
-    else this.toast(OPERAZIONE_NON_RIUSCITA);
   }
 
   /** The minimum-amount toast; an amount is shown only when it reads as one. */
   gestisciErroreQuantitaMinima(code: string): void {
-    const amount = code.replace(`${ErrorCodes.SOGLIA_MINIMA_NON_RAGGIUNTA_SPEDIZIONE}_`, '');
-    this.toast(
-      IMPORTO.test(amount) ? [MINIMO_PRIMA, amount, MINIMO_DOPO].join(' ') : MINIMO_SENZA_IMPORTO,
-    );
+    this.toast(minimumAmountMessage(code));
   }
 
   problemiMetodoSelezionato(): void {
-    this.oops(MESSAGGIO_METODO, 'Reimposta', SpesaOnlineMode.MODIFICA_MODALITA);
+    this.oops(cartFailure(ErrorCodes.METODO_NON_SELEZIONATO));
   }
 
   problemiSpedizione(): void {
-    this.oops(MESSAGGIO_INDIRIZZO, 'Inserisci', SpesaOnlineMode.MODIFICA_INDIRIZZO);
+    this.oops(cartFailure(ErrorCodes.INDIRIZZO_NON_PRESENTE));
   }
 
   fasciaScaduta(): void {
-    this.oops(MESSAGGIO_FASCIA, 'Modifica', SpesaOnlineMode.MODIFICA_FASCIA_ORARIA);
+    this.oops(cartFailure(ErrorCodes.DATA_SCADUTA));
   }
 
-  private oops(message: string, text: string, mode: SpesaOnlineMode): void {
-    const mend: AlertButton = {
-      text,
-      handler: () => {
-        this.navigate(['ricerca-punto-vendita-ecommerce', mode]);
-      },
-    };
-    void this.common.presentAlert('Oops', message, [this.modificaDopo, mend], false);
+  private oops(failure: CartFailure): void {
+    if (failure.effect !== 'mend') return;
+    const mend = mendButton(failure, (commands, extras) => this.navigate(commands, extras));
+    void this.common.presentAlert(MEND_HEADER, failure.message, [this.modificaDopo, mend], false);
   }
-
-  private readonly effetti: ReadonlyMap<string, () => void> = (() => {
-    const toast = (message: string) => () => this.toast(message);
-    const empty = (message?: string) => () => {
-      this.vuoto.set(true);
-      if (message) this.toast(message);
-    };
-    const reload = (message: string) => () => {
-      this.toast(message);
-      this.resettaVariabiliPagina();
-      this.inizializzaCarrello();
-    };
-    const metodo = () => this.problemiMetodoSelezionato();
-    const indirizzo = () => this.problemiSpedizione();
-    const fascia = () => this.fasciaScaduta();
-    const E = ErrorCodes;
-    return new Map<string, () => void>([
-      [E.CARRELLO_VUOTO, empty()],
-      [E.ERRORE_GENERICO_CARRELLO, empty('Sembra che ci siano problemi con il tuo carrello.')],
-      [
-        E.PUNDO_VENDITA_NON_SELEZIONATO,
-        empty('Per accedere al carrello è necessario selezionare un punto vendita'),
-      ],
-      [E.DATA_SCADUTA, fascia],
-      [E.SPEDIZIONE_DISABILITATA, metodo],
-      [E.INDIRIZZO_NON_PRESENTE, indirizzo],
-      [E.CITTA_NON_PRESENTE, indirizzo],
-      [E.PROVINCIA_NON_PRESENTE, indirizzo],
-      [E.CAP_NON_PRESENTE, indirizzo],
-      [E.CIVICO_NON_PRESENTE, indirizzo],
-      [E.METODO_NON_SELEZIONATO, metodo],
-      [
-        E.ERRORE_CONVERSIONE_PRODOTTI,
-        toast(
-          'Sembra che alcuni prodotti nel tuo carrello abbiano dei problemi. Rirpova più tardi',
-        ),
-      ],
-      [
-        E.ERRORE_GENERICO_ENTRA_CHECKOUT,
-        reload(
-          "Sembra che ci siano alcuni problemi nel completare l'ordine. Lo ricontrolleremo per te",
-        ),
-      ],
-      [E.FUNZIONE_CODICE_SPEDIZIONE_DISABILITATA, fascia],
-      [E.CODICE_SPEDIZIONE_NON_TROVATO, fascia],
-      [E.CODICE_SPEDIZIONE_INDIRZZO_NON_TROVATO, fascia],
-      [E.CODICE_SPEDIZIONE_SCADUTO, fascia],
-      [
-        E.ERRORE_GENERICO_AGGIUNTA_COUPON,
-        toast(
-          'Ci dispiace, al momento non è possibile utilizzare questo coupon. Riprova più tardi.',
-        ),
-      ],
-      [
-        E.NUMERO_MASSIMO_CUPON_RAGGIUNTO,
-        toast('Hai raggiunto il numero massimo di coupon utilizzabili in un singolo ordine'),
-      ],
-      [
-        E.SOGLIA_MINIMA_NON_RAGGIUNTA_COUPON,
-        toast('Non è stato raggiunto il valore soglia minimo per riscattare il coupon'),
-      ],
-      [
-        E.TOTALE_TROPPO_BASSO_PER_COUPON,
-        toast(
-          "Non è possibile utilizzare questo coupon, il totale dell'ordine non dev'essere inferiore a 0,01 € ",
-        ),
-      ],
-      [E.COUPON_GIA_INSERITO, toast('Il coupon inserito è già presente nel carrello')],
-      [E.COUPON_NON_TROVATO, toast('Il coupon inserito non è stato trovato')],
-      [
-        E.LIMITE_UTILIZZO_GLOBALE_COUPON,
-        toast('È raggiunto il limite di utilizzo sul portale per questo coupon'),
-      ],
-      [
-        E.LIMITE_UTILIZZO_UTENTE_COUPON,
-        toast('Hai raggiunto il limite di utilizzo per questo coupon'),
-      ],
-      [E.COUPON_SCADUTO, toast('Il coupon che hai inserito è scaduto')],
-      [E.COUPON_NON_ANCORA_ATTIVO, toast('Il coupon inserito non è attivo')],
-      [
-        E.COUPON_NON_ATTIVABILE_CON_OFFERTE,
-        toast('Questo coupon non può essere utilizzato assieme alle offerte presenti nel carrello'),
-      ],
-      [
-        E.COUPON_NON_ATTIVABILE_CON_ALTRI_COUPON,
-        toast('Questo coupon non può essere utilizzato con i coupon già inseriti nel carrello'),
-      ],
-      [
-        E.COUPON_NON_ABILITATO_NELLA_REGIONE,
-        toast('Questo coupon non è abilitato nella regione di appartenenza dello store corrente'),
-      ],
-      [
-        E.ERRORE_GENERICO_RIMOZIONE_COUPON,
-        toast('Al momento non è possibile rimuovere il coupon dal carrello'),
-      ],
-      [
-        E.ALCUNI_PRODOTTI_NON_SONO_DISPONIBILI,
-        reload(
-          "Sembra che alcuni prodotti nel carrello non siano più disponibli. Ricontrolleremo l'ordine per te",
-        ),
-      ],
-      [
-        E.ERRORE_AGGIUNTA_CARRELLO,
-        toast(
-          'Al momento non è possibile modificare la quantità di questo prodotto. Riprova più tardi',
-        ),
-      ],
-      [E.RITIRO_IN_NEGOZIO_NON_PIU_DISPONIBILE, metodo],
-      [E.RICEVI_A_CASA_NON_PIU_DISPONIBILE, metodo],
-    ]);
-  })();
 
   private toast(message: string): void {
     void this.common.presentToast(message, 'danger');

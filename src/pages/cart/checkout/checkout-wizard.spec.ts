@@ -7,7 +7,6 @@ import {
 import { SpesaOnlineMode } from '../../../model/order';
 import type { TimeSlot } from '../../../model/time-slot';
 import {
-  FIRST_STATE,
   WizardState,
   addNewCardEntry,
   back,
@@ -132,7 +131,7 @@ describe('step machine', () => {
 
   it('back from the card step takes back the card and the save answer', () => {
     expect(back(state(S.SELEZIONA_METODO_DI_PAGAMENTO_STEP_ONLINE), {})).toEqual({
-      state: FIRST_STATE,
+      state: methodStep,
       report: 'UTENTE HA SELEZIONATO TORNA INDIETRO AL METODO DI PAGAMENTO',
       clear: { salvaNuovaCarta: false, cartaCreditoSelezionata: null },
     });
@@ -140,7 +139,7 @@ describe('step machine', () => {
 
   it('back from the way-of-paying step keeps the way chosen', () => {
     expect(back(state(S.SELEZIONA_METODO_DI_PAGAMENTO_STEP_PDV), {})).toEqual({
-      state: FIRST_STATE,
+      state: methodStep,
       report: 'UTENTE HA SELEZIONATO TORNA INDIETRO AL METODO DI PAGAMENTO',
     });
   });
@@ -151,17 +150,17 @@ describe('step machine', () => {
       method('cc', { creditCards: CARDS }),
       { state: state(S.SELEZIONA_METODO_DI_PAGAMENTO_STEP_ONLINE, 0.2, 0.3) },
     ],
-    ['cc without', method('cc'), { state: FIRST_STATE, clear: { cartaCreditoSelezionata: null } }],
-    ['paypal', method('paypal'), { state: FIRST_STATE, clear: { cartaCreditoSelezionata: null } }],
+    ['cc without', method('cc'), { state: methodStep, clear: { cartaCreditoSelezionata: null } }],
+    ['paypal', method('paypal'), { state: methodStep, clear: { cartaCreditoSelezionata: null } }],
     [
       'satispay',
       method('satispay'),
-      { state: FIRST_STATE, clear: { cartaCreditoSelezionata: null } },
+      { state: methodStep, clear: { cartaCreditoSelezionata: null } },
     ],
     [
       'bancomatpay',
       method('bancomatpay'),
-      { state: FIRST_STATE, clear: { cartaCreditoSelezionata: null } },
+      { state: methodStep, clear: { cartaCreditoSelezionata: null } },
     ],
     [
       'cod',

@@ -14,6 +14,7 @@ import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { OrderService } from '../../../services/order.service';
 import { PaymentService } from '../../../services/payment.service';
+import { UserService } from '../../../services/user.service';
 import { provideCoreTesting } from '../../../testing/core-testing';
 import { FakeAlertController, flush } from '../../../testing/overlay-fakes';
 import { CheckoutPage } from './checkout.page';
@@ -100,6 +101,11 @@ function setUp(method: string = SpesaOnlineMode.RITIRA_IN_NEGOZIO, time?: unknow
     towns: vi.spyOn(common, 'cercaCitta'),
     served: vi.spyOn(TestBed.inject(AddressService), 'checkIfAddressIsServed'),
     pay: vi.spyOn(TestBed.inject(PaymentService), 'bancaSellaPayment').mockResolvedValue(true),
+    order: vi
+      .spyOn(TestBed.inject(UserService), 'datiOrdine')
+      .mockResolvedValue({ id: 700101, paidDate: null }),
+    history: vi.spyOn(TestBed.inject(UserService), 'listaOrdiniUtente').mockResolvedValue([]),
+    lightCart: vi.spyOn(orders, 'carrelloLight'),
     navigate: vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true),
   };
   const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
@@ -136,6 +142,9 @@ async function answerAlerts(t: ReturnType<typeof setUp>) {
     }
   }
 }
+
+const failureAlerts = (t: ReturnType<typeof setUp>) =>
+  t.alerts.created.filter((a) => a.options.header === 'Pagamento non riuscito');
 
 /** Walks to the summary with a method (and a way of paying for "cod"). */
 async function toSummary(t: ReturnType<typeof setUp>, code: string, gateway?: string) {
@@ -500,10 +509,17 @@ describe('CheckoutPage', () => {
         () => Promise.reject('MIN_CART_AMOUNT_15'),
         'Per completare è necessario raggiungere una spesa minima di 15 euro al netto di eventuali spese di spedizione',
       ],
+      ...['MIN_CART_AMOUNT', 'MIN_CART_AMOUNT_abc'].map(
+        (code): [string, () => Promise<unknown>, string] => [
+          `a minimum amount that is no amount (${code})`,
+          () => Promise.reject(code),
+          'Per completare è necessario raggiungere una spesa minima al netto di eventuali spese di spedizione',
+        ],
+      ),
       [
-        'a minimum amount without the amount',
-        () => Promise.reject('MIN_CART_AMOUNT'),
-        "Non riusciamo a completare l'operazione richiesta. Riprova più tardi",
+        'a quantity the back end refused',
+        () => Promise.reject('ADD_TO_CART_FAIL'),
+        'Al momento non è possibile modificare la quantità di questo prodotto. Riprova più tardi',
       ],
       [
         'a dropped request',
@@ -528,6 +544,26 @@ describe('CheckoutPage', () => {
       expect(t.reports()).toContain('ERRORE COMPLETA ORDINE');
     });
 
+    it('a method the store no longer offers: the cart\'s "Oops" alert, which leads to mend it', async () => {
+      const t = setUp();
+      await toSummary(t, 'cod');
+      t.spies.submit.mockRejectedValue('PICKUP_NOT_AVAILABLE');
+      await t.page.inviaOrdine();
+      await flush();
+      const alert = t.alerts.last!;
+      expect(alert.options.header).toBe('Oops');
+      expect(alert.options.message).toBe(
+        'Sembra ci siano problemi con il tuo carrello. Il metodo che avevi selezionato non è più disponibile. È necessario reimpostarlo per poter effettuare operazioni sul carrello. Grazie.',
+      );
+      expect(alert.buttonTexts).toEqual(['Dopo', 'Reimposta']);
+      expect(t.toasts()).toEqual([]);
+      await alert.press('Reimposta');
+      expect(t.spies.navigate).toHaveBeenCalledWith(
+        ['ricerca-punto-vendita-ecommerce', SpesaOnlineMode.MODIFICA_MODALITA],
+        undefined,
+      );
+    });
+
     it('a card gateway the app cannot pay with sends nothing', async () => {
       const t = setUp();
       await toSummary(t, 'cc', 'BNL');
@@ -548,7 +584,7 @@ describe('CheckoutPage', () => {
       await toSummary(t, 'cc', 'BANCASELLA');
       if (card) t.page.scegliCarta(card);
       await t.page.inviaOrdine();
-      expect(t.spies.pay).toHaveBeenCalledWith('H-1', true, '700101', passed);
+      expect(t.spies.pay).toHaveBeenCalledWith('H-1', true, '700101', passed, expect.any(Function));
       expect(t.toasts()[0]).toEqual([
         'Attendi il caricamento della pagina di pagamento. Grazie.',
         'warning',
@@ -572,35 +608,275 @@ describe('CheckoutPage', () => {
       expect(t.spies.navigate).not.toHaveBeenCalled();
       await t.page.inviaOrdine();
       expect(t.spies.submit).toHaveBeenCalledTimes(1);
-      expect(t.spies.pay.mock.calls).toEqual([
+      expect(t.spies.pay.mock.calls.map((c) => c.slice(0, 4))).toEqual([
         ['H-1', true, '700101', null],
         ['H-1', true, '700101', null],
       ]);
       expect(t.spies.navigate).toHaveBeenCalledTimes(1);
     });
 
-    it.each([
-      PaymentFailure.PAYMENT_ERROR,
-      PaymentFailure.PAYMENT_TIMEOUT,
-      PaymentFailure.CANT_COPY_TOKEN,
-    ])('%s: "Pagamento non riuscito" with "Riprova" and "Vai all\'ordine"', async (code) => {
+    it('an order made and not paid keeps its method: no way back to the method or billing, "Paga" pays it', async () => {
+      const t = setUp();
+      await toSummary(t, 'paypal');
+      t.spies.pay.mockRejectedValueOnce(PaymentFailure.PAYMENT_CANCELED);
+      await t.page.inviaOrdine();
+      await t.render();
+      const marks = [
+        ...t.el.querySelectorAll<HTMLElement & { disabled: boolean }>(
+          '.billing-row ion-button, .payment-row ion-button',
+        ),
+      ];
+      expect(marks.map((b) => b.disabled)).toEqual([true, true]);
+      t.page.goBackToPagamenti();
+      t.page.backToFatturazione();
+      expect(t.page.step()).toBe(CheckoutStep.COMPLETA_CHECKOUT);
+      // Even a choice that reached the selection does not change how the order is paid.
+      t.page.scegliRadio('methods', t.method('cod'));
+      expect(t.page.datiSelezionati.metodoPagamento?.code).toBe('paypal');
+      t.page.datiSelezionati.metodoPagamento = t.method('cod');
+      await t.page.inviaOrdine();
+      expect(t.spies.submit).toHaveBeenCalledTimes(1);
+      expect(t.spies.pay).toHaveBeenCalledTimes(2);
+      expect(t.reports()).not.toContain('ORDINE COMPLETATO');
+    });
+
+    it.each<[string, () => Promise<unknown>, string[] | 'summary']>([
+      [
+        'the order says it is paid',
+        async () => ({ id: 700101, paidDate: '2027-01-04T10:00:00Z' }),
+        'summary',
+      ],
+      [
+        'the order says it is not paid',
+        async () => ({ id: 700101, paidDate: null }),
+        ['Riprova', "Vai all'ordine"],
+      ],
+      ['the order cannot be read', () => Promise.reject({ status: 0 }), ["Vai all'ordine"]],
+      ['the order answer is no record', async () => 'oops', ["Vai all'ordine"]],
+    ])('a failed payment whose order %s', async (_n, detail, expected) => {
       const t = setUp();
       await toSummary(t, 'satispay');
-      t.spies.pay.mockRejectedValueOnce(code);
+      t.spies.order.mockImplementation(detail as never);
+      t.spies.pay.mockRejectedValueOnce(PaymentFailure.PAYMENT_ERROR);
       await t.page.inviaOrdine();
       await flush();
+      expect(t.spies.order).toHaveBeenCalledWith('700101');
+      expect(t.page.bloccaTutto()).toBe(false);
+      if (expected === 'summary') {
+        expect(failureAlerts(t)).toHaveLength(0);
+        expect(t.spies.navigate).toHaveBeenCalledWith(
+          ['dettaglio-ordine', '700101', 'RIEPILOGO_ORDINE'],
+          { replaceUrl: true },
+        );
+        return;
+      }
       const alert = t.alerts.last!;
       expect(alert.options.header).toBe('Pagamento non riuscito');
       expect(alert.options.message).toBe(
         "Il pagamento non è andato a buon fine. Il tuo ordine è stato registrato: puoi riprovare il pagamento o aprire l'ordine.",
       );
-      expect(alert.buttonTexts).toEqual(['Riprova', "Vai all'ordine"]);
+      expect(alert.buttonTexts).toEqual(expected);
       expect(alert.options.backdropDismiss).toBe(false);
-      expect(t.page.bloccaTutto()).toBe(false);
       await alert.press("Vai all'ordine");
       expect(t.spies.navigate).toHaveBeenCalledWith(['dettaglio-ordine', '700101', 'DETTAGLIO'], {
         replaceUrl: true,
       });
+    });
+
+    it.each([PaymentFailure.PAYMENT_TIMEOUT, PaymentFailure.CANT_COPY_TOKEN])(
+      '%s of an unpaid order: "Riprova" pays the same order again',
+      async (code) => {
+        const t = setUp();
+        await toSummary(t, 'satispay');
+        t.spies.pay.mockRejectedValueOnce(code);
+        await t.page.inviaOrdine();
+        await flush();
+        await t.alerts.last!.press('Riprova');
+        await flush();
+        expect(t.spies.submit).toHaveBeenCalledTimes(1);
+        expect(t.spies.pay).toHaveBeenCalledTimes(2);
+        expect(t.spies.navigate).toHaveBeenCalledWith(
+          ['dettaglio-ordine', '700101', 'RIEPILOGO_ORDINE'],
+          { replaceUrl: true },
+        );
+      },
+    );
+
+    /** A payment whose page the test closes, and whose outcome the test decides. */
+    async function closedPage(t: ReturnType<typeof setUp>) {
+      let settle!: (outcome: unknown) => void;
+      t.spies.pay.mockImplementation((_h, _s, _o, _c, onPageClosed) => {
+        onPageClosed?.();
+        return new Promise((resolve, reject) => {
+          settle = (outcome) => (outcome === true ? resolve(true) : reject(outcome));
+        });
+      });
+      const sent = t.page.inviaOrdine();
+      await flush();
+      return { sent, settle: (outcome: unknown) => settle(outcome) };
+    }
+
+    it('the bank page closed: the alert at once and unlocked; a poll that then finds it paid opens the summary', async () => {
+      const t = setUp();
+      await toSummary(t, 'paypal');
+      const payment = await closedPage(t);
+      const alert = t.alerts.last!;
+      expect(alert.presented).toBe(true);
+      expect(alert.buttonTexts).toEqual(['Riprova', "Vai all'ordine"]);
+      expect(t.page.bloccaTutto()).toBe(false);
+      payment.settle(true);
+      await payment.sent;
+      expect(alert.dismissed).toBe(true);
+      expect(t.spies.navigate).toHaveBeenCalledWith(
+        ['dettaglio-ordine', '700101', 'RIEPILOGO_ORDINE'],
+        { replaceUrl: true },
+      );
+    });
+
+    it('the bank page closed, then the poll fails: still one alert, and no toast', async () => {
+      const t = setUp();
+      await toSummary(t, 'paypal');
+      const payment = await closedPage(t);
+      payment.settle(PaymentFailure.PAYMENT_CANCELED);
+      await payment.sent;
+      const again = await closedPage(t);
+      again.settle(PaymentFailure.PAYMENT_ERROR);
+      await again.sent;
+      await flush();
+      expect(failureAlerts(t).filter((a) => !a.dismissed)).toHaveLength(1);
+      expect(t.toasts().map(([text]) => text)).not.toContain('Il pagamento è stato annullato');
+    });
+
+    it.each<[string, unknown]>([
+      ['paid', true],
+      ['failed', PaymentFailure.PAYMENT_ERROR],
+      ['cancelled', PaymentFailure.PAYMENT_CANCELED],
+    ])('a payment that ends %s after the page was left shows nothing', async (_n, outcome) => {
+      const t = setUp();
+      await toSummary(t, 'paypal');
+      const payment = await closedPage(t);
+      const alert = t.alerts.last!;
+      t.page.ionViewWillLeave();
+      expect(alert.dismissed).toBe(true);
+      payment.settle(outcome);
+      await payment.sent;
+      await flush();
+      expect(failureAlerts(t)).toHaveLength(1);
+      expect(t.spies.navigate).not.toHaveBeenCalled();
+      expect(t.toasts().map(([text]) => text)).toEqual([
+        'Attendi il caricamento della pagina di pagamento. Grazie.',
+      ]);
+    });
+  });
+
+  describe('a submission without a telling answer', () => {
+    const DAY = '2027-01-04';
+    const entry = (id: number, day: string, method: string, sentDate: string) => ({
+      id,
+      reservationDay: day,
+      method,
+      sentDate,
+    });
+
+    it.each<[string, (t: ReturnType<typeof setUp>) => void, 'sent' | 'found' | 'unknown']>([
+      [
+        'the cart still holds its lines: sent again',
+        (t) => t.spies.lightCart.mockResolvedValue({ items: [{ id: '1006' }] } as never),
+        'sent',
+      ],
+      [
+        'the cart is empty and the history names the order: no second order',
+        (t) => {
+          t.spies.lightCart.mockRejectedValue('CARRELLO_VUOTO');
+          t.spies.history.mockResolvedValue([
+            entry(690102, DAY, 'egrocery-store', '2026-12-20T10:00:00Z'),
+            entry(700104, '2027-01-05', 'egrocery-store', '2027-01-02T09:00:00Z'),
+            entry(700103, DAY, 'egrocery-store', '2027-01-01T09:00:00Z'),
+            entry(700105, DAY, 'carrier', '2027-01-02T09:00:00Z'),
+            null,
+          ] as never);
+        },
+        'found',
+      ],
+      [
+        'the cart cannot be read',
+        (t) => t.spies.lightCart.mockRejectedValue('ERRORE_GENERICO_CARRELLO'),
+        'unknown',
+      ],
+      [
+        'the cart is empty and the history cannot be read',
+        (t) => {
+          t.spies.lightCart.mockRejectedValue('CARRELLO_VUOTO');
+          t.spies.history.mockRejectedValue({ status: 500 });
+        },
+        'unknown',
+      ],
+      [
+        'the cart is empty and the history has no such order',
+        (t) => {
+          t.spies.lightCart.mockRejectedValue('CARRELLO_VUOTO');
+          t.spies.history.mockResolvedValue([
+            entry(1, '2026-12-01', 'egrocery-store', 'x'),
+          ] as never);
+        },
+        'unknown',
+      ],
+    ])('%s', async (_n, backEnd, expected) => {
+      const t = setUp();
+      await toSummary(t, 'cod');
+      t.spies.submit.mockRejectedValueOnce('ERRORE_INVIA_ORDINE');
+      await t.page.inviaOrdine();
+      expect(t.toasts()).toEqual([
+        ["Non riusciamo a completare l'operazione richiesta. Riprova più tardi", 'danger'],
+      ]);
+      expect(t.spies.lightCart).not.toHaveBeenCalled();
+      backEnd(t);
+      await t.page.inviaOrdine();
+      expect(t.page.bloccaTutto()).toBe(false);
+      expect(t.page.caricamento()).toBe(false);
+      if (expected === 'sent') {
+        expect(t.spies.submit).toHaveBeenCalledTimes(2);
+        expect(t.spies.navigate).toHaveBeenCalledWith(
+          ['dettaglio-ordine', '700101', 'RIEPILOGO_ORDINE'],
+          { replaceUrl: true },
+        );
+        return;
+      }
+      expect(t.spies.submit).toHaveBeenCalledTimes(1);
+      if (expected === 'found') {
+        expect(t.spies.navigate).toHaveBeenCalledWith(
+          ['dettaglio-ordine', '700103', 'RIEPILOGO_ORDINE'],
+          { replaceUrl: true },
+        );
+        return;
+      }
+      expect(t.spies.navigate).not.toHaveBeenCalled();
+      expect(t.toasts()).toHaveLength(2);
+      // Still unknown: the next tap asks again instead of sending.
+      await t.page.inviaOrdine();
+      expect(t.spies.submit).toHaveBeenCalledTimes(1);
+    });
+
+    it("a refusal with the back end's own code sends again without asking", async () => {
+      const t = setUp();
+      await toSummary(t, 'cod');
+      t.spies.submit.mockRejectedValueOnce('PRODUCTS_NOT_AVAILABLE');
+      await t.page.inviaOrdine();
+      await t.page.inviaOrdine();
+      expect(t.spies.lightCart).not.toHaveBeenCalled();
+      expect(t.spies.submit).toHaveBeenCalledTimes(2);
+    });
+
+    it('an online order found after the lost answer is paid, not sent again', async () => {
+      const t = setUp();
+      await toSummary(t, 'paypal');
+      t.spies.submit.mockResolvedValueOnce(null as never);
+      await t.page.inviaOrdine();
+      t.spies.lightCart.mockRejectedValue('CARRELLO_VUOTO');
+      t.spies.history.mockResolvedValue([entry(700101, DAY, 'egrocery-store', 'x')] as never);
+      await t.page.inviaOrdine();
+      expect(t.spies.submit).toHaveBeenCalledTimes(1);
+      expect(t.spies.pay).toHaveBeenCalledWith('H-1', true, '700101', null, expect.any(Function));
     });
   });
 
@@ -608,7 +884,9 @@ describe('CheckoutPage', () => {
     const rows = (el: HTMLElement) =>
       [...el.querySelectorAll('.summary ion-item')].map((i) => i.className.match(/\w+-row/)?.[0]);
     const card = (el: HTMLElement) =>
-      [...el.querySelectorAll('.store-card p')].map((p) => p.textContent?.trim());
+      [...el.querySelectorAll('.store-card :is(ion-card-subtitle, ion-card-title, p)')].map((p) =>
+        p.textContent?.replace(/\s+/g, ' ').trim(),
+      );
 
     it.each<[string, Partial<ShopStore>, string[]]>([
       [
@@ -617,14 +895,14 @@ describe('CheckoutPage', () => {
         [
           'Via Cola di Rienzo 120 Roma',
           'Nolva Roma Prati',
-          'Telefono: 06 1',
-          'Email: prati@nolva.it',
+          'Telefono 06 1',
+          'Email prati@nolva.it',
         ],
       ],
       [
         'hidden address and phone',
         { hideAddress: true, hideTelephone: true, telephone: '06 1', email: 'prati@nolva.it' },
-        ['Nolva Roma Prati', 'Email: prati@nolva.it'],
+        ['Nolva Roma Prati', 'Email prati@nolva.it'],
       ],
       [
         'hidden e-mail, no phone',

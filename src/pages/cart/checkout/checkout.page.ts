@@ -7,11 +7,9 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -29,6 +27,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { AlertController } from '../../../app/ionic-kit';
+import { CardPuntoVenditaComponent } from '../../../components/card-punto-vendita/card-punto-vendita.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import {
@@ -37,6 +37,7 @@ import {
   CheckoutSelection,
   CheckoutStep,
   CodMethod,
+  OrderSubmission,
   PaymentFailure,
   PaymentMethod,
   ShippingAddress,
@@ -45,13 +46,23 @@ import {
 import type { CityMatch } from '../../../model/geography';
 import { CartOutcome, ErrorCodes, OrderStatus, SpesaOnlineMode } from '../../../model/order';
 import { NOT_SIGNED_IN } from '../../../model/reports';
+import type { AlertButton } from '../../../model/screen';
 import type { ShopStore } from '../../../model/shop-store';
+import type { OrderHistoryEntry } from '../../../model/user';
 import { AddressService } from '../../../services/address.service';
 import { AuthService } from '../../../services/auth.service';
+import {
+  DEFAULT_FAILURE,
+  MEND_HEADER,
+  cartFailure,
+  laterButton,
+  mendButton,
+} from '../../../services/cart-failures';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
 import { OrderService } from '../../../services/order.service';
 import { PaymentService } from '../../../services/payment.service';
+import { UserService } from '../../../services/user.service';
 import {
   FIRST_STATE,
   NOTICE_CODES,
@@ -84,16 +95,25 @@ const ENTRY_FAILED =
 const NOTICE =
   "L’importo dell’autorizzazione (blocco del plafond o disponibilità della carta) verrà ripristinato dal circuito che ha emesso la sua carta, con tempistiche variabili a seconda del singolo circuito. Solo l'effettivo importo della spesa, verrà addebitato. NOLVA Spesa Online non ha potere di modificare queste tempistiche, vi invitiamo a verificare con la vostra banca.";
 const CANT_PAY_WITH_METHOD = 'Ci sono problemi con il metodo di pagamento selezionato';
-const DEFAULT_FAILURE = "Non riusciamo a completare l'operazione richiesta. Riprova più tardi";
+/** An answer that does not tell whether the back end made the order. */
+const OUTCOME_UNKNOWN = Symbol('unknown');
+type Unknown = typeof OUTCOME_UNKNOWN;
 
-/** The cart page's texts for the refusals the order submission can meet too. */
-const SUBMISSION_FAILURES: Readonly<Record<string, string>> = {
-  [ErrorCodes.ALCUNI_PRODOTTI_NON_SONO_DISPONIBILI]:
-    "Sembra che alcuni prodotti nel carrello non siano più disponibli. Ricontrolleremo l'ordine per te",
-  [ErrorCodes.ERRORE_GENERICO_ENTRA_CHECKOUT]:
-    "Sembra che ci siano alcuni problemi nel completare l'ordine. Lo ricontrolleremo per te",
-};
-const MIN_AMOUNT_PREFIX = `${ErrorCodes.SOGLIA_MINIMA_NON_RAGGIUNTA_SPEDIZIONE}_`;
+/** The alert of a payment that did not go through, while it is on its way or shown. */
+interface PaymentAlert {
+  kind: 'retry' | 'open';
+  closed: boolean;
+  alert: { dismiss(): Promise<boolean> } | null;
+}
+
+type RadioKind = 'methods' | 'cod-methods' | 'cards';
+
+/** One of the wizard's radio lists: what is chosen, and each entry's value and text. */
+interface RadioList {
+  kind: RadioKind;
+  value: unknown;
+  options: { value: unknown; label: unknown }[];
+}
 
 /** The failure of one entry step: its report has been sent, the entry ends. */
 class EntryStop {
@@ -112,8 +132,10 @@ class EntryStop {
   imports: [
     HeaderComponent,
     CaricamentoComponent,
+    CardPuntoVenditaComponent,
     TranslatePipe,
     UpperCasePipe,
+    NgTemplateOutlet,
     IonContent,
     IonFooter,
     IonToolbar,
@@ -129,8 +151,6 @@ class EntryStop {
     IonInput,
     IonToggle,
     IonTextarea,
-    IonCard,
-    IonCardContent,
   ],
 })
 export class CheckoutPage {
@@ -139,6 +159,8 @@ export class CheckoutPage {
   private readonly auth = inject(AuthService);
   private readonly addresses = inject(AddressService);
   private readonly payments = inject(PaymentService);
+  private readonly users = inject(UserService);
+  private readonly alertCtrl = inject(AlertController);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -160,7 +182,25 @@ export class CheckoutPage {
   aggiungiIndirizzoFatturazione = false;
   indirizzoFatturazione: BillingAddress = emptyBillingForm();
   alertPagamentoVisualizzato = false;
-  idOrdine: string | null = null;
+
+  private readonly ordine = signal<string | null>(null);
+  /** The id of the order this checkout made; from then on the checkout only pays it. */
+  get idOrdine(): string | null {
+    return this.ordine();
+  }
+  set idOrdine(id: string | null) {
+    this.ordine.set(id);
+  }
+  readonly ordineCreato = computed(() => this.ordine() !== null);
+  /** The method and card the order was made with: its payments keep them. */
+  private metodoOrdine: PaymentMethod | null = null;
+  private cartaOrdine: string | null = null;
+  /** The last submission ended without telling whether the back end made the order. */
+  private esitoInvioIgnoto = false;
+  /** A payment's outcome lands only while the page is shown. */
+  private suSchermo = true;
+  private readonly pagamento = new LatestAnswer();
+  private avviso: PaymentAlert | null = null;
 
   private readonly entry = new LatestAnswer();
   private readonly townSearch = new LatestAnswer();
@@ -179,13 +219,21 @@ export class CheckoutPage {
   // ---- Entry -----------------------------------------------------------------------------
 
   ionViewWillEnter(): void {
+    this.suSchermo = true;
     void this.entra();
   }
 
-  /** An entry still on its way when the customer leaves neither fails nor lands afterwards. */
+  /**
+   * An entry still on its way when the customer leaves neither fails nor lands afterwards, and
+   * a payment's outcome is no business of the page shown next (the order page shows its state).
+   */
   ionViewWillLeave(): void {
+    this.suSchermo = false;
     this.entry.cancel();
     this.townSearch.cancel();
+    this.pagamento.cancel();
+    this.chiudiAvviso();
+    this.bloccaTutto.set(false);
   }
 
   /** The entry checks and loads, each on the answer of the one before; the first failure ends it. */
@@ -202,7 +250,11 @@ export class CheckoutPage {
       const data = await this.controlloEntraCheckout();
       if (!current()) return;
       // An order created here belongs to the checkout that made it; a new one is sent anew.
-      if (data.hash !== this.datiCheckout?.hash) this.idOrdine = null;
+      if (data.hash !== this.datiCheckout?.hash) {
+        this.idOrdine = null;
+        this.metodoOrdine = null;
+        this.cartaOrdine = null;
+      }
       this.datiCheckout = data;
       this.datiSelezionati.sostituisciProdotti = true;
       const store = await this.ottieniDatiPuntoVendita();
@@ -292,11 +344,14 @@ export class CheckoutPage {
     this.apply(back(this.wizard(), this.datiSelezionati));
   }
 
+  /** The summary's edit marks lead back only while no order has been made. */
   goBackToPagamenti(): void {
+    if (this.ordineCreato()) return;
     this.apply(backToPayments(this.wizard(), this.datiSelezionati));
   }
 
   backToFatturazione(): void {
+    if (this.ordineCreato()) return;
     this.apply(backToBilling());
   }
 
@@ -381,6 +436,38 @@ export class CheckoutPage {
   get carteSalvate(): StoredCard[] {
     const list = this.datiSelezionati.metodoPagamento?.creditCards;
     return Array.isArray(list) ? list.filter(Boolean) : [];
+  }
+
+  listaRadio(kind: RadioKind): RadioList {
+    const chosen = this.datiSelezionati;
+    switch (kind) {
+      case 'methods':
+        return {
+          kind,
+          value: chosen.metodoPagamento,
+          options: this.metodiPagamento.map((m) => ({ value: m, label: m.label })),
+        };
+      case 'cod-methods':
+        return {
+          kind,
+          value: chosen.metodoPagamentoPdvSelezionato,
+          options: this.metodiPagamentoPdv.map((w) => ({ value: w, label: w.label })),
+        };
+      case 'cards':
+        return {
+          kind,
+          value: chosen.cartaCreditoSelezionata,
+          options: this.carteSalvate.map((c) => ({ value: c.hosteddataid, label: c.cardNumber })),
+        };
+    }
+  }
+
+  /** A tap on an entry of a radio list; the choices are fixed once the order is made. */
+  scegliRadio(kind: RadioKind, value: unknown): void {
+    if (this.ordineCreato()) return;
+    if (kind === 'methods') this.scegliMetodoPagamento(value as PaymentMethod | null);
+    else if (kind === 'cod-methods') this.scegliMetodoPdv(value as CodMethod | null);
+    else this.scegliCarta(value as string | false | null);
   }
 
   scegliMetodoPagamento(method: PaymentMethod | null | undefined): void {
@@ -601,7 +688,8 @@ export class CheckoutPage {
 
   /**
    * Sends the order once however often it is tapped: the lock is set before anything goes out.
-   * An order already created by this checkout is never sent again: a new tap pays it.
+   * An order already created by this checkout is never sent again: a new tap pays it. After a
+   * submission whose outcome stayed unknown, the back end is asked first whether it made the order.
    */
   async inviaOrdine(): Promise<void> {
     if (this.bloccaTutto()) return;
@@ -634,6 +722,24 @@ export class CheckoutPage {
     }
     this.tracciamentoUtente(json ? `JSON FINALE INVIO ORDINE ${json}` : 'JSON FINALE INVIO ORDINE');
 
+    if (this.esitoInvioIgnoto) {
+      const made = await this.ordineGiaInviato(body);
+      if (made === OUTCOME_UNKNOWN) {
+        this.bloccaTutto.set(false);
+        this.nascondiCaricamento();
+        this.gestisciErrori(ErrorCodes.ERRORE_INVIA_ORDINE);
+        return;
+      }
+      this.esitoInvioIgnoto = false;
+      if (made !== null) {
+        this.nascondiCaricamento();
+        if (!this.suSchermo) return;
+        this.registraOrdine(made);
+        await this.completaPagamento();
+        return;
+      }
+    }
+
     let answer: { orderId?: unknown } | null;
     try {
       answer = await this.orders.inviaOrdine<{ orderId?: unknown } | null>(body);
@@ -641,6 +747,8 @@ export class CheckoutPage {
       this.tracciamentoUtente('ERRORE COMPLETA ORDINE');
       this.bloccaTutto.set(false);
       this.nascondiCaricamento();
+      // Without the back end's own code nothing says the order was not made.
+      if (code === ErrorCodes.ERRORE_INVIA_ORDINE) this.esitoInvioIgnoto = true;
       this.gestisciErrori(code);
       return;
     }
@@ -650,33 +758,78 @@ export class CheckoutPage {
       (typeof orderId === 'number' && Number.isFinite(orderId)) ||
       (typeof orderId === 'string' && orderId)
     ) {
-      this.idOrdine = String(orderId);
+      // Left meanwhile: the order page shows the order, nothing opens over another page.
+      if (!this.suSchermo) return;
+      this.registraOrdine(String(orderId));
       await this.completaPagamento();
       return;
     }
     this.tracciamentoUtente('ERRORE COMPLETA ORDINE');
     this.bloccaTutto.set(false);
+    this.esitoInvioIgnoto = true;
     this.gestisciErrori(ErrorCodes.ERRORE_INVIA_ORDINE);
   }
 
-  /** What the customer is told when the order could not be sent. */
-  gestisciErrori(code: unknown): void {
-    const text = typeof code === 'string' ? code : '';
-    let message = SUBMISSION_FAILURES[text] ?? DEFAULT_FAILURE;
-    const amount = text.includes(MIN_AMOUNT_PREFIX) ? text.replace(MIN_AMOUNT_PREFIX, '') : '';
-    // Without the amount there is nothing to tell but the general message.
-    if (amount) {
-      message = [
-        'Per completare è necessario raggiungere una spesa minima di',
-        amount,
-        'euro al netto di eventuali spese di spedizione',
-      ].join(' ');
-    }
-    void this.common.presentToast(message, 'danger');
+  /** The order this checkout made, and the method and card that pay it from now on. */
+  private registraOrdine(id: string): void {
+    this.idOrdine = id;
+    this.metodoOrdine = this.datiSelezionati.metodoPagamento ?? null;
+    const card = this.datiSelezionati.cartaCreditoSelezionata;
+    this.cartaOrdine = card === false ? null : (card ?? null);
   }
 
+  /**
+   * Whether a submission that went unanswered made the order: a cart that still holds its lines
+   * says no; an emptied cart says yes, and the order history names it (the newest order for the
+   * submitted day and way of shopping). Anything else leaves the outcome unknown.
+   */
+  private async ordineGiaInviato(body: OrderSubmission): Promise<string | null | Unknown> {
+    try {
+      const cart = await this.orders.carrelloLight();
+      return Array.isArray(cart?.items) && cart.items.length > 0 ? null : OUTCOME_UNKNOWN;
+    } catch (code) {
+      if (code !== ErrorCodes.CARRELLO_VUOTO) return OUTCOME_UNKNOWN;
+    }
+    let history: unknown;
+    try {
+      history = await this.users.listaOrdiniUtente();
+    } catch {
+      return OUTCOME_UNKNOWN;
+    }
+    const day = body.delivery?.date;
+    const made = (Array.isArray(history) ? history : [])
+      .filter(
+        (o): o is OrderHistoryEntry =>
+          !!o &&
+          typeof o === 'object' &&
+          isId(o.id) &&
+          o.reservationDay === day &&
+          o.method === body.shippingMethod,
+      )
+      .sort((a, b) => String(b.sentDate ?? '').localeCompare(String(a.sentDate ?? '')));
+    return made.length ? String(made[0].id) : OUTCOME_UNKNOWN;
+  }
+
+  /** What the customer is told when the order could not be sent: the cart's own texts. */
+  gestisciErrori(code: unknown): void {
+    const failure = cartFailure(code);
+    if (failure.effect === 'mend') {
+      const navigate = (commands: string[], extras?: { replaceUrl: boolean }) =>
+        void this.router.navigate(commands, extras).catch(() => undefined);
+      void this.common.presentAlert(
+        MEND_HEADER,
+        failure.message,
+        [laterButton(navigate), mendButton(failure, navigate)],
+        false,
+      );
+      return;
+    }
+    void this.common.presentToast(failure.message ?? DEFAULT_FAILURE, 'danger');
+  }
+
+  /** Completes the order this checkout made, by the method it was made with. */
   async completaPagamento(): Promise<void> {
-    const method = this.datiSelezionati.metodoPagamento;
+    const method = this.metodoOrdine;
     switch (method?.code) {
       case 'cod':
         this.tracciamentoUtente('ORDINE COMPLETATO');
@@ -712,64 +865,139 @@ export class CheckoutPage {
     this.bloccaTutto.set(false);
   }
 
+  /** The online payment; only the latest one, and only while the page is shown, may land. */
   async completaPagamentoBancaSella(): Promise<void> {
     void this.common.presentToast(
       'Attendi il caricamento della pagina di pagamento. Grazie.',
       'warning',
     );
+    const ticket = this.pagamento.next();
+    const current = () => this.pagamento.isLatest(ticket);
     let outcome: unknown;
     try {
       outcome = await this.payments.bancaSellaPayment(
         this.datiCheckout?.hash,
         this.datiSelezionati.salvaNuovaCarta,
         this.idOrdine,
-        this.datiSelezionati.cartaCreditoSelezionata ?? null,
+        this.cartaOrdine,
+        () => {
+          if (current()) this.paginaPagamentoChiusa();
+        },
       );
     } catch (code) {
       outcome = code;
     }
-    await this.handlePayments(outcome);
+    if (!current()) return;
+    await this.handlePayments(outcome, current);
   }
 
-  /** The payment's outcome: paid, cancelled, or failed with an order waiting to be paid. */
-  async handlePayments(outcome: unknown): Promise<void> {
-    this.bloccaTutto.set(false);
-    void this.orders.aggiornaCarrelloLocale();
+  /**
+   * The payment's outcome: paid, cancelled, or not known to be paid. Before anything offers to
+   * pay again, the order itself tells whether the payment went through.
+   */
+  async handlePayments(outcome: unknown, current: () => boolean = () => true): Promise<void> {
     if (outcome === true) {
       this.tracciamentoUtente('IMPORTANTE - PAGAMENTO BANCASELLA COMPLETATO ORDINE COMPLETATO');
-      this.apriRiepilogo();
+      this.ordinePagato();
       return;
     }
     if (outcome === PaymentFailure.PAYMENT_CANCELED) {
       this.tracciamentoUtente('IMPORTANTE - PAGAMENTO BANCASELLA ANNULLATO');
-      void this.common.presentToast('Il pagamento è stato annullato', 'danger');
+      this.bloccaTutto.set(false);
+      void this.orders.aggiornaCarrelloLocale();
+      // The customer who closed the page has been told already.
+      if (!this.avviso) void this.common.presentToast('Il pagamento è stato annullato', 'danger');
       return;
     }
     this.tracciamentoUtente('IMPORTANTE - ERRORE PAGAMENTO BANCASELLA');
-    void this.pagamentoNonRiuscito();
+    const state = await this.statoPagamentoOrdine();
+    if (!current()) return;
+    if (state === 'paid') {
+      this.ordinePagato();
+      return;
+    }
+    this.bloccaTutto.set(false);
+    void this.orders.aggiornaCarrelloLocale();
+    void this.pagamentoNonRiuscito(state === 'unpaid');
   }
 
-  /** The order exists but is not paid: pay it again, or open it. */
-  private async pagamentoNonRiuscito(): Promise<void> {
+  /** The customer closed the bank's page: told at once, while the result is still asked for. */
+  private paginaPagamentoChiusa(): void {
+    this.bloccaTutto.set(false);
+    void this.pagamentoNonRiuscito(true);
+  }
+
+  private ordinePagato(): void {
+    this.chiudiAvviso();
+    this.bloccaTutto.set(false);
+    void this.orders.aggiornaCarrelloLocale();
+    this.apriRiepilogo();
+  }
+
+  /** Whether the order is paid, as its detail says; unknown when the detail cannot be read. */
+  private async statoPagamentoOrdine(): Promise<'paid' | 'unpaid' | 'unknown'> {
+    const id = this.idOrdine;
+    if (id === null) return 'unknown';
+    let order: unknown;
+    try {
+      order = await this.users.datiOrdine(id);
+    } catch {
+      return 'unknown';
+    }
+    if (!order || typeof order !== 'object' || Array.isArray(order)) return 'unknown';
+    const paid = (order as { paidDate?: unknown }).paidDate;
+    return typeof paid === 'string' && paid.trim() !== '' ? 'paid' : 'unpaid';
+  }
+
+  /**
+   * The order exists but is not known to be paid: pay it again ("Riprova", only when it is known
+   * to be unpaid), or open it. One such alert at a time.
+   */
+  private async pagamentoNonRiuscito(retry: boolean): Promise<void> {
+    const kind = retry ? 'retry' : 'open';
+    if (this.avviso?.kind === kind) return;
+    this.chiudiAvviso();
+    const avviso: PaymentAlert = { kind, closed: false, alert: null };
+    this.avviso = avviso;
     const t = await firstValueFrom(this.translate.get('pagamentoNonRiuscito'));
+    if (avviso.closed) return;
     const orderId = this.idOrdine;
-    await this.common.presentAlert(
-      t.titolo,
-      t.messaggio,
-      [
-        { text: t.riprova, handler: () => void this.inviaOrdine() },
-        {
-          text: t.vaiOrdine,
-          handler: () => {
-            if (orderId === null) return;
-            this.router
-              .navigate(['dettaglio-ordine', orderId, OrderStatus.DETTAGLIO], { replaceUrl: true })
-              .catch(() => undefined);
-          },
+    const buttons: AlertButton[] = [
+      {
+        text: t.vaiOrdine,
+        handler: () => {
+          if (orderId === null) return;
+          this.router
+            .navigate(['dettaglio-ordine', orderId, OrderStatus.DETTAGLIO], { replaceUrl: true })
+            .catch(() => undefined);
         },
-      ],
-      false,
-    );
+      },
+    ];
+    if (retry) buttons.unshift({ text: t.riprova, handler: () => void this.inviaOrdine() });
+    const alert = await this.alertCtrl.create({
+      mode: 'md',
+      header: t.titolo,
+      message: t.messaggio,
+      buttons,
+      backdropDismiss: false,
+    });
+    avviso.alert = alert;
+    if (avviso.closed) {
+      void alert.dismiss();
+      return;
+    }
+    void alert.onDidDismiss().then(() => {
+      if (this.avviso === avviso) this.avviso = null;
+    });
+    await alert.present();
+  }
+
+  private chiudiAvviso(): void {
+    const avviso = this.avviso;
+    this.avviso = null;
+    if (!avviso) return;
+    avviso.closed = true;
+    void avviso.alert?.dismiss();
   }
 
   private apriRiepilogo(): void {
@@ -779,10 +1007,6 @@ export class CheckoutPage {
         replaceUrl: true,
       })
       .catch(() => undefined);
-  }
-
-  indirizzoPdv(store: ShopStore): string {
-    return [store.address, store.city].filter((p) => !!p).join(' ');
   }
 
   /** The text of an input event of the kit's fields. */
@@ -796,4 +1020,11 @@ export class CheckoutPage {
     this.revision.update((n) => n + 1);
     this.cdr.markForCheck();
   }
+}
+
+function isId(value: unknown): boolean {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
 }

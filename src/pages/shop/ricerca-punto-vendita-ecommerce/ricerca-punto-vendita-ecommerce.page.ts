@@ -9,11 +9,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -32,6 +27,10 @@ import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline, heart } from 'ionicons/icons';
 import { merge } from 'rxjs';
 import { UpperCasePipe } from '@angular/common';
+import {
+  CardPuntoVenditaComponent,
+  indirizzoPuntoVendita,
+} from '../../../components/card-punto-vendita/card-punto-vendita.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import type { GeocodedAddress, PlacePrediction } from '../../../model/address';
@@ -92,6 +91,7 @@ function present(value: unknown): boolean {
   imports: [
     HeaderComponent,
     CaricamentoComponent,
+    CardPuntoVenditaComponent,
     IonContent,
     IonFooter,
     IonButton,
@@ -104,11 +104,6 @@ function present(value: unknown): boolean {
     IonNote,
     IonSearchbar,
     IonInput,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
     IonModal,
     IonDatetime,
     TranslatePipe,
@@ -737,19 +732,9 @@ export class RicercaPuntoVenditaEcommercePage {
     if (this.auth.isUserAuthenticated) void this.orders.aggiornaCarrelloLocale();
   }
 
-  /** The store card's address line, or null when hidden or missing. */
+  /** A store row's address line, as the store card shows it. */
   indirizzoNegozio(store: ShopStore | null | undefined): string | null {
-    if (!store || store.hideAddress) return null;
-    const text = [store.address, store.city].filter((p) => present(p)).join(' ');
-    return text || null;
-  }
-
-  telefonoNegozio(store: ShopStore | null | undefined): string | null {
-    return store && !store.hideTelephone && present(store.telephone) ? store.telephone! : null;
-  }
-
-  emailNegozio(store: ShopStore | null | undefined): string | null {
-    return store && !store.hideEmail && present(store.email) ? store.email! : null;
+    return indirizzoPuntoVendita(store);
   }
 
   nomeProvincia(): string | null {
