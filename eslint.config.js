@@ -68,7 +68,7 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
-    files: ['scripts/**/*.{js,cjs,mjs}', 'eslint.config.js'],
+    files: ['scripts/**/*.{js,cjs,mjs}', 'proxy.conf.mjs', 'eslint.config.js'],
     extends: [eslint.configs.recommended],
     languageOptions: {
       globals: {

@@ -2,10 +2,13 @@ import assert from 'node:assert/strict';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { describe, test } from 'node:test';
 import type { Route } from './http-kit';
-import { addressRoutes } from './routes/addresses';
+import { STORES, addressRoutes, shopStore as servedStore } from './routes/addresses';
+import { shopStore, storeByCode } from './routes/stores';
 import { mapsRoutes } from './routes/maps';
 import { offerRoutes } from './routes/offers';
 import { Session } from './state';
+
+type Json = Record<string, unknown>;
 
 const PUBLIC = '/apimobile/rest/api/mobile/public';
 const AREA = '/apimobile/rest/api/felmora/public/areacliente';
@@ -75,6 +78,21 @@ describe('addresses', () => {
       storeId: 401,
     });
     assert.equal(check.json.served, false);
+  });
+
+  test('a store that delivers tells the same name, address and contacts as in the pickup lists', () => {
+    for (const s of STORES) {
+      const pick = ({ name, address, city, telephone, email, hideTelephone, hideEmail }: Json) => ({
+        name,
+        address,
+        city,
+        telephone,
+        email,
+        hideTelephone,
+        hideEmail,
+      });
+      assert.deepEqual(pick(servedStore(s, 1)), pick(shopStore(storeByCode(s.codiceInterno)!)));
+    }
   });
 
   test('a zip code that is not five-digit text is refused', async () => {

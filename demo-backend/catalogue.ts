@@ -1120,7 +1120,34 @@ const TRAITS: Record<string, (p: DemoProduct) => void> = {
   '1033': (p) => (p.extraTooltips = ['<b>Nuovo</b> nel reparto funghi']),
 };
 for (const p of CATALOGUE.products) TRAITS[p.id]?.(p);
-const BY_ID = new Map(CATALOGUE.products.map((p) => [p.id, p]));
+
+/**
+ * The shopping bag of an order's bag line: an id of its own that no shelf product has, stocked
+ * in every store, and no product of the shelves (no listing or search shows it).
+ */
+export const SHOPPING_BAG: DemoProduct = {
+  ...makeProduct({
+    id: '9901',
+    name: 'Sacchetto biodegradabile',
+    brand: 'Nolva',
+    bIndex: 0,
+    size: 1,
+    price: 0.2,
+    flagText: '',
+    leaf: { name: 'Sacchetti', items: [], colour: '#4ade80' },
+    ids: [0, 0, 0],
+    names: ['Sacchetti', 'Sacchetti', 'Sacchetti'],
+    alias: 'sacchetti',
+    groupUri: '',
+    shelf: 0,
+  }),
+  offer: undefined,
+  fidelityPercent: undefined,
+  missingIn: [],
+  maxQuantity: 99,
+};
+
+const BY_ID = new Map([...CATALOGUE.products, SHOPPING_BAG].map((p) => [p.id, p]));
 const BY_EAN = new Map<string, DemoProduct>();
 for (const p of CATALOGUE.products) for (const e of p.eans) BY_EAN.set(e, p);
 const CATEGORY_BY_ID = new Map<number, DemoCategory>();

@@ -113,6 +113,15 @@ describe('content', () => {
     }
   });
 
+  test('a department tile opens the page of its own title', async () => {
+    const tiles = await call('GET', `${CMS}/getDepartmentsGroup/it/1`);
+    assert.ok(tiles.length > 0);
+    for (const tile of tiles) {
+      const node = await call('GET', `${CMS}/getNodeService/it/${tile.linkedPageId}`);
+      assert.equal(node.title[0].value, tile.title);
+    }
+  });
+
   test('editorial lists page to the end and each listed post has its detail', async () => {
     const sections: [string, string, string, number][] = [
       ['feed', 'feed', 'feed', 1],

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { describe, test } from 'node:test';
 import type { Route } from './http-kit';
+import { products } from './catalogue';
 import { accountRoutes } from './routes/account';
+import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { configurationRoutes } from './routes/configuration';
 import { customerRoutes } from './routes/customer';
@@ -17,6 +19,7 @@ async function call(session: Session, method: string, url: string, body?: unknow
   const routes: Route[] = [
     ...accountRoutes,
     ...customerRoutes,
+    ...cartRoutes,
     ...catalogueRoutes,
     ...configurationRoutes,
   ];
@@ -64,10 +67,11 @@ describe('order details', () => {
     const delivered = (await detail(session, mario, 690102))['cart'] as Json;
     assert.equal(delivered['unavailabilityPolicy'], null);
     const tracks = delivered['couponTracks'] as Json[];
-    assert.equal(tracks.filter((t) => t['freeShipping']).length, 2);
+    // One free shipping: the offer shows once; the earned coupons are of the two kinds shown.
+    assert.equal(tracks.filter((t) => t['freeShipping']).length, 1);
     assert.deepEqual(
       (delivered['generatedCoupons'] as { type: { name: string } }[]).map((c) => c.type.name),
-      ['VALUE', 'PERCENTAGE', 'POINTS'],
+      ['VALUE', 'PERCENTAGE'],
     );
 
     const ready = (await detail(session, mario, 690198))['cart'] as Json;
@@ -81,6 +85,66 @@ describe('order details', () => {
     const notDelivered = await detail(session, giulia, 690530);
     assert.equal(notDelivered['id'], 690530);
     assert.ok(!('cart' in notDelivered));
+  });
+
+  test('a placed order keeps what the cart held: card prices, coupons, shipping and bags', async () => {
+    const session = new Session();
+    const token = (
+      await call(session, 'POST', `${PUBLIC}/sso/tessario/login`, {
+        username: 'mario.rossi@example.it',
+        password: 'Spesa2027!',
+      })
+    ).json['token'] as string;
+    const delivery = { storeId: '101', shippingMethod: 'carrier' };
+    const send = (method: string, path: string, body: unknown) =>
+      call(session, method, `${R}/${path}`, body, token);
+    // Paccheri Garofalo: 1.89 € on the shelf, 1.51 € with the loyalty card.
+    await send('PUT', 'cart/item', { ...delivery, itemId: '1186', quantity: 20 });
+    for (const code of ['NOLVA3', 'SPEDIZIONEGRATIS']) {
+      await send('POST', 'cart/coupon', { storeId: 101, code });
+    }
+    const cart = (await send('POST', 'cart', delivery)).json;
+    const { hash } = (await send('POST', 'checkout/enter', { storeId: 101 })).json;
+    const placed = await send('POST', 'checkout/finish', {
+      ...delivery,
+      hash,
+      paymentMethod: 5,
+      paymentCodType: 'cash',
+    });
+    const order = (await detail(session, token, placed.json['orderId'] as number))['cart'] as Json;
+
+    const lines = order['items'] as Json[];
+    const paccheri = lines.find((l) => l['id'] === '1186')!;
+    assert.deepEqual(
+      [paccheri['price'], paccheri['basePrice'], paccheri['offerApplied']],
+      [1.51, 1.89, true],
+    );
+    assert.deepEqual(order['couponTracks'], cart['couponTracks']);
+    assert.deepEqual(
+      [order['orderShippingTotal'], order['discountedShippingTotal']],
+      [4.9, cart['orderDiscountedShipping']],
+    );
+    const bag = lines.find((l) => l['shopper'])!;
+    assert.equal(bag['cartQuantity'], 1);
+    assert.equal(order['orderShopperSurchargeTotal'], cart['orderShopperSurchargeTotal']);
+    // The summary adds up to the total the cart asked for.
+    const cents = (n: unknown) => Math.round(Number(n) * 100);
+    const goods = lines
+      .filter((l) => !l['shopper'])
+      .reduce((sum, l) => sum + cents(l['totalItemDiscountedProductPrice']), 0);
+    const coupons = (order['couponTracks'] as Json[]).reduce(
+      (sum, t) => sum + cents(t['couponValue']),
+      0,
+    );
+    assert.equal(
+      goods -
+        coupons +
+        cents(order['orderShippingTotal']) -
+        cents(order['discountedShippingTotal']) +
+        cents(order['orderShopperSurchargeTotal']),
+      cents(order['orderFinalTotal']),
+    );
+    assert.equal(order['orderFinalTotal'], cart['orderFinalTotal']);
   });
 
   test('the bag line is a product every store stocks; Milano Navigli lacks one orange', async () => {
@@ -100,6 +164,17 @@ describe('order details', () => {
     for (const store of ['101', '102', '201', '301', '401']) {
       assert.equal(await found(bag['id'], store), true, `bag line in ${store}`);
     }
+    // Its id is the bag's own: no product of the shelves has it, and adding it adds no line.
+    assert.ok(!products().some((p) => p.id === bag['id']));
+    const pickup = { storeId: '101', shippingMethod: 'egrocery-store' };
+    await call(
+      session,
+      'PUT',
+      `${R}/cart/item`,
+      { ...pickup, itemId: bag['id'], quantity: 2 },
+      token,
+    );
+    assert.deepEqual((await call(session, 'POST', `${R}/cart`, pickup, token)).json['items'], []);
     const oranges = lines.find((l) => l['name'] === 'Arance Tarocco Sole di Sicilia')!;
     assert.equal(await found(oranges['id'], '201'), false);
     assert.equal(await found(oranges['id'], '101'), true);

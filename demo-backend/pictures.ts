@@ -102,18 +102,48 @@ function brand(x: number, y: number, size: number): string {
   );
 }
 
+/**
+ * The title of a banner between its top line and its button: the largest size down to 70 % at
+ * which it wraps into the lines that fit; a title that fits at none is cut with an ellipsis.
+ */
+function bannerTitle(
+  title: string,
+  width: number,
+  top: number,
+  bottom: number,
+  base: number,
+): { size: number; lines: string[]; y: number } {
+  let size = base;
+  let y = 0;
+  let fit = 1;
+  let max = 1;
+  let lines: string[] = [];
+  for (let step = 0; step <= 6; step++) {
+    size = Math.round(base * (1 - step * 0.05));
+    // The block's top stays put whatever the size; the last line's descent keeps off the button.
+    y = top + size * 0.75;
+    fit = Math.max(1, Math.floor((bottom - size * 0.4 - y) / (size * 1.2)) + 1);
+    max = Math.floor(width / (size * 0.55));
+    lines = wrap(title, max);
+    if (lines.length <= fit) return { size, lines, y };
+  }
+  const rest = lines.slice(fit - 1).join(' ');
+  const cut = rest.slice(0, max - 1).trimEnd();
+  return { size, lines: [...lines.slice(0, fit - 1), `${cut}…`], y };
+}
+
 function banner(path: string, w: number, h: number): string {
-  const title = titleFromFile(path);
   const size = Math.round(h / 6);
-  const lines = wrap(title, Math.floor((w * 0.62) / (size * 0.55)));
+  const buttonTop = h * 0.74;
+  const title = bannerTitle(titleFromFile(path), w * 0.62, h * 0.42 - size * 0.75, buttonTop, size);
   return frame(
     w,
     h,
     path.replace(/\/(mobile|desktop)\//, '/'),
     brand(h * 0.12, h * 0.2, size * 0.5) +
-      textLines(lines, h * 0.12, h * 0.42, size) +
-      `<rect x="${h * 0.12}" y="${h * 0.74}" rx="${size * 0.35}" width="${size * 4.6}" height="${size * 0.8}" fill="#ffffff"/>` +
-      textLines(['Scopri di più ›'], h * 0.12 + size * 2.3, h * 0.74 + size * 0.55, size * 0.42, {
+      textLines(title.lines, h * 0.12, title.y, title.size) +
+      `<rect x="${h * 0.12}" y="${buttonTop}" rx="${size * 0.35}" width="${size * 4.6}" height="${size * 0.8}" fill="#ffffff"/>` +
+      textLines(['Scopri di più ›'], h * 0.12 + size * 2.3, buttonTop + size * 0.55, size * 0.42, {
         anchor: 'middle',
         fill: '#1f1f1f',
       }),

@@ -128,6 +128,20 @@ describe('detail traits', () => {
     assert.equal(typeof json['description'], 'string');
   });
 
+  test('every nutrition table adds up: its energy is what its nutrients give, under 100 g', () => {
+    for (const p of products()) {
+      const html = p.attributes.it['nutritionalInfo'];
+      if (!html) continue;
+      const value = (row: string) =>
+        Number(new RegExp(`<td>${row}</td><td>([\\d.]+)`).exec(html)?.[1]);
+      const [kcal, fat, carbs, protein] = ['Energia', 'Grassi', 'Carboidrati', 'Proteine'].map(
+        value,
+      );
+      assert.ok(Math.abs(kcal - (9 * fat + 4 * carbs + 4 * protein)) <= 1, `${p.id} ${p.name}`);
+      assert.ok(fat + carbs + protein <= 100, `${p.id} ${p.name}`);
+    }
+  });
+
   test('one product carries markup that must never run; one has five pictures; local and origin', () => {
     const active = named('Mango').attributes.it['nutritionalInfo'];
     for (const part of ['<script>', 'onerror=', 'href="javascript:'])

@@ -37,17 +37,18 @@ export const ACTIVE_MARKUP =
   `<a href="javascript:document.title = 'eseguito'">Scopri di più</a>`;
 
 function nutritionTable(p: DemoProduct): string {
-  // Derived from the id, so every product keeps the same figures.
+  // Derived from the id, so every product keeps the same figures; the energy is what the
+  // nutrients give (9 kcal a gram of fat, 4 of carbohydrates and of proteins).
   const n = Number(p.id);
-  const kcal = 40 + (n % 37) * 9;
-  const fat = ((n % 23) / 2).toFixed(1);
-  const carbs = ((n % 41) * 1.5).toFixed(1);
-  const protein = ((n % 19) / 1.5).toFixed(1);
+  const fat = Math.round(((n % 23) / 2) * 10) / 10;
+  const carbs = Math.round((n % 41) * 1.5 * 10) / 10;
+  const protein = Math.round(((n % 19) / 1.5) * 10) / 10;
+  const kcal = Math.round(9 * fat + 4 * carbs + 4 * protein);
   const rows = [
     ['Energia', `${kcal} kcal`],
-    ['Grassi', `${fat} g`],
-    ['Carboidrati', `${carbs} g`],
-    ['Proteine', `${protein} g`],
+    ['Grassi', `${fat.toFixed(1)} g`],
+    ['Carboidrati', `${carbs.toFixed(1)} g`],
+    ['Proteine', `${protein.toFixed(1)} g`],
   ];
   return (
     '<h3>Valori nutrizionali medi</h3><table><thead><tr><th>Per 100 g</th><th>Valore</th></tr>' +

@@ -225,7 +225,7 @@ test.describe('order detail', () => {
     await expect(detail.locator('.spedizione')).toHaveCount(0);
   });
 
-  test('coupons used and earned, two free-shipping offers, the bags of a delivered order', async ({
+  test('coupons used and earned, the free-shipping offer, the bags of a delivered order', async ({
     app,
   }) => {
     await start(app);
@@ -235,14 +235,15 @@ test.describe('order detail', () => {
     await expect(detail.locator('.sostituzioni')).toHaveCount(0);
     await expect(detail.locator('.offerta-spedizione')).toHaveText([
       'Offerta spese di spedizione: -4.90 €',
-      'Offerta spese di spedizione: -4.90 €',
     ]);
     await expect(detail.getByText('Coupon utilizzati')).toBeVisible();
-    await expect(detail.locator('.coupon').first()).toHaveText('SPEDIZIONEGRATIS: -4.9€');
     await expect(detail.getByText('Coupon generati')).toBeVisible();
-    await expect(detail.locator('.coupon').nth(3)).toHaveText('GRAZIE5 - 5€');
-    await expect(detail.locator('.coupon').nth(4)).toHaveText('FRUTTA10 - 10%');
-    await expect(detail.locator('.coupon').nth(5)).toHaveText('');
+    await expect(detail.locator('.coupon')).toHaveText([
+      'SPEDIZIONEGRATIS: -4.9€',
+      'SCONTO5: -5€',
+      'GRAZIE5 - 5€',
+      'FRUTTA10 - 10%',
+    ]);
     await expect(detail.locator('.sacchetti')).toHaveText('N°2 sacchetti per la spesa: 0.40 €');
     await expect(detail.locator('.sacchetti-tolleranza')).toHaveCount(0);
     await expect(detail.locator('.stato')).toHaveText('Stato ordine: ORDINE CONSEGNATO');
@@ -513,12 +514,13 @@ test.describe('repeat order', () => {
       expect.arrayContaining([
         { storeId: '101', shippingMethod: 'egrocery-store', itemId: '1001', quantity: 1500 },
         { storeId: '101', shippingMethod: 'egrocery-store', itemId: '1012', quantity: 3 },
-        { storeId: '101', shippingMethod: 'egrocery-store', itemId: '1331', quantity: 2 },
+        { storeId: '101', shippingMethod: 'egrocery-store', itemId: '9901', quantity: 2 },
       ]),
     );
     const checks = (await requestsOf(demo, 'getProductStoreFound')).map((r) => r.body);
     expect(checks).toHaveLength(5);
-    await expect(detail.locator('app-header .cart-badge')).toHaveText('5');
+    // The bag line was taken, but the cart counts its bags itself: four lines.
+    await expect(detail.locator('app-header .cart-badge')).toHaveText('4');
   });
 
   test('a check that fails counts as unavailable; the rest is added on request', async ({

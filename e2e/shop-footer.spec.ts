@@ -7,7 +7,7 @@ test.describe('shop footer', () => {
     const context = await startWithPickup(app, demo.session);
     await openRoute(app, '/dettaglio-prodotto/1020');
     const footer = shown(app, 'app-dettaglio-prodotto').locator('app-footer');
-    await expect(footer.locator('img[alt="method"]')).toHaveAttribute(
+    await expect(footer.locator('.method img')).toHaveAttribute(
       'src',
       'assets/icon/shoppingBag_white.png',
     );

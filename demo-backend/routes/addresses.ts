@@ -1,5 +1,6 @@
 import { type Route, fail, ok, route } from '../http-kit';
 import type { Session } from '../state';
+import { shopStore as storeRecord, storeByCode } from './stores';
 
 const PUBLIC = '/apimobile/rest/api/mobile/public';
 
@@ -22,7 +23,6 @@ export interface DemoStore {
   lng: number;
   pickup: boolean;
   shipping: boolean;
-  telephone: string;
 }
 
 export const STORES: DemoStore[] = [
@@ -41,7 +41,6 @@ export const STORES: DemoStore[] = [
     lng: 12.4636,
     pickup: true,
     shipping: true,
-    telephone: '06 3211 4570',
   },
   {
     id: 102,
@@ -58,7 +57,6 @@ export const STORES: DemoStore[] = [
     lng: 12.47,
     pickup: true,
     shipping: false,
-    telephone: '06 5833 0912',
   },
   {
     id: 201,
@@ -75,7 +73,6 @@ export const STORES: DemoStore[] = [
     lng: 9.1804,
     pickup: true,
     shipping: true,
-    telephone: '02 8942 2231',
   },
   {
     id: 301,
@@ -92,7 +89,6 @@ export const STORES: DemoStore[] = [
     lng: 7.6566,
     pickup: true,
     shipping: false,
-    telephone: '011 568 3304',
   },
   {
     id: 401,
@@ -109,7 +105,6 @@ export const STORES: DemoStore[] = [
     lng: 14.2289,
     pickup: false,
     shipping: true,
-    telephone: '081 578 1146',
   },
   {
     id: 501,
@@ -126,12 +121,16 @@ export const STORES: DemoStore[] = [
     lng: 9.4061,
     pickup: true,
     shipping: false,
-    telephone: '0371 934 210',
   },
 ];
 
-/** A store as the app's store lists read it. */
+/**
+ * A store as the app's store lists read it. Its name, address and contacts are those of the
+ * stores fixture, so that the pickup and the delivery lists tell the same store alike.
+ */
 export function shopStore(s: DemoStore, distanceKm: number) {
+  const known = storeByCode(s.codiceInterno);
+  const same = known ? storeRecord(known) : {};
   return {
     id: s.id,
     codiceInterno: s.codiceInterno,
@@ -144,17 +143,25 @@ export function shopStore(s: DemoStore, distanceKm: number) {
     province: { id: s.provinceIstat, sigla: s.provinceSigla },
     cityDetails: { name: s.city },
     region: { istatCode: s.regionIstat },
-    telephone: s.telephone,
-    email: `pv${s.id}@nolva.example.it`,
+    telephone: null,
+    email: null,
     hideAddress: false,
     hideTelephone: false,
     hideEmail: false,
+    ...pick(same, ['name', 'address', 'city', 'telephone', 'email']),
+    ...pick(same, ['hideAddress', 'hideTelephone', 'hideEmail']),
     pickupDisable: !s.pickup,
     shippingDisable: !s.shipping,
     latitude: s.lat,
     longitude: s.lng,
     distance: Math.round(distanceKm * 100) / 100,
   };
+}
+
+function pick(record: Record<string, unknown>, names: string[]): Record<string, unknown> {
+  return Object.fromEntries(
+    names.filter((n) => record[n] !== undefined).map((n) => [n, record[n]]),
+  );
 }
 
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {

@@ -7,6 +7,7 @@ import {
   isKnownStore,
   priceFor,
   productById,
+  SHOPPING_BAG,
 } from '../catalogue';
 import { addressesFor, paymentMethodsFor } from '../checkout-offer';
 import { type Ctx, type Route, fail, ok, route } from '../http-kit';
@@ -73,10 +74,30 @@ export interface DemoOrder {
   /** "replace" or "notReplace" as submitted; absent on the fixture orders. */
   unavailabilityPolicy?: unknown;
   total: number;
-  lines: { id: string; name: string; quantity: number; total: number }[];
+  /** Each line with its charged and list unit price (per kg by weight) when the cart had them. */
+  lines: {
+    id: string;
+    name: string;
+    quantity: number;
+    total: number;
+    price?: number;
+    basePrice?: number;
+  }[];
+  /** What the cart held beside its lines when the order was placed; absent on fixture orders. */
+  held?: HeldCart;
   submission: unknown;
   /** When an online payment settled it; absent while unpaid. */
   paidDate?: string | null;
+}
+
+export interface HeldCart {
+  couponTracks: { coupon: string; couponValue: number; freeShipping: boolean }[];
+  shipping: number;
+  shippingDiscount: number;
+  surcharge: number;
+  bags: number;
+  bagCount: number;
+  bagPrice: number;
 }
 
 /** Coupons and how they behave when a customer enters them. */
@@ -367,6 +388,11 @@ const changeQuantity = withCustomer(({ session, body }, customer) => {
   }
   rememberContext(session, customer, context);
   const state = cartState(session, customer, context.storeId, context.method);
+  if (product.id === SHOPPING_BAG.id) {
+    // The shop counts the bags a cart takes by itself: the bag line of a repeated order is
+    // taken, and the cart's own bag count stands.
+    return ok({ item: null, cartItemsCount: state.lines.length });
+  }
   const line = state.lines.find((l) => l.id === product.id);
   const current = line?.quantity ?? 0;
   const wanted = current + change;
@@ -489,7 +515,7 @@ const checkoutFinish = withCustomer(({ session, body }, customer) => {
   const state = cartState(session, customer, context.storeId, context.method);
   const refusal = checkoutRefusal(state, context);
   if (refusal) return fail(400, { error: { ...refusal, message: 'Carrello non valido' } });
-  const answer = cartAnswer(state, context, true);
+  const answer = cartAnswer(state, context, false);
   const orders = placedOrders(session, customer.id);
   const order: DemoOrder = {
     id: 700100 + orders.length + 1,
@@ -504,12 +530,29 @@ const checkoutFinish = withCustomer(({ session, body }, customer) => {
     paidDate: null,
     unavailabilityPolicy: b['unavailabilityPolicy'] ?? null,
     total: answer.orderFinalTotal,
-    lines: answer.items.map((i) => ({
-      id: String(i['id']),
-      name: String(i['name']),
-      quantity: Number(i['cartQuantity']),
-      total: Number(i['totalItemDiscountedProductPrice']),
-    })),
+    lines: answer.items.map((i) => {
+      const quantity = Number(i['cartQuantity']);
+      const total = Number(i['totalItemDiscountedProductPrice']);
+      const units = i['isVariableWeightProduct'] ? quantity / 1000 : quantity;
+      return {
+        id: String(i['id']),
+        name: String(i['name']),
+        quantity,
+        total,
+        // What one piece (or kg) cost in the end: card price, offers and "n for m" included.
+        price: units > 0 ? round2(total / units) : Number(i['price']),
+        basePrice: Number(i['basePrice']),
+      };
+    }),
+    held: {
+      couponTracks: structuredClone(answer.couponTracks),
+      shipping: answer.orderShippingTotal,
+      shippingDiscount: answer.orderDiscountedShipping,
+      surcharge: answer.orderSurchargeTotal,
+      bags: answer.orderShopperSurchargeTotal,
+      bagCount: Math.round(answer.orderShopperSurchargeTotal / BAG_PRICE),
+      bagPrice: BAG_PRICE,
+    },
     submission: structuredClone(body),
   };
   orders.push(order);

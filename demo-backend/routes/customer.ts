@@ -199,9 +199,12 @@ function orderDetail(order: FixtureOrder, account: Account): Record<string, unkn
       name: line.name,
       image: p?.image.url ?? '',
       variableProduct: p?.isVariableWeightProduct ?? false,
-      price: price?.price ?? line.total,
-      basePrice: price?.basePrice ?? line.total,
-      offerApplied: !!price?.offerAppliedLabel,
+      price: line.price ?? price?.price ?? line.total,
+      basePrice: line.basePrice ?? price?.basePrice ?? line.total,
+      offerApplied:
+        line.price !== undefined && line.basePrice !== undefined
+          ? line.price < line.basePrice
+          : !!price?.offerAppliedLabel,
       offerPrice: null,
       operationsQuantity: p?.addToCartStep ?? 1,
       cartQuantity: line.quantity,
@@ -216,14 +219,17 @@ function orderDetail(order: FixtureOrder, account: Account): Record<string, unkn
       totalItemDiscountedProductPrice: line.total,
     };
   });
-  const bags = order.method === 'carrier' ? 2 : 1;
+  // A placed order keeps what its cart held; the fixture orders come with their lines only.
+  const held = order.held;
+  const bags = held ? held.bagCount : order.method === 'carrier' ? 2 : 1;
+  const bagPrice = held?.bagPrice ?? 0.2;
   items.push({
     id: BAG_PRODUCT_ID,
     name: 'Sacchetto biodegradabile',
     image: '',
     variableProduct: false,
-    price: 0.2,
-    basePrice: 0.2,
+    price: bagPrice,
+    basePrice: bagPrice,
     offerApplied: false,
     offerPrice: null,
     operationsQuantity: 1,
@@ -234,7 +240,7 @@ function orderDetail(order: FixtureOrder, account: Account): Record<string, unkn
     totalConvertedQuantity: `${bags} PZ`,
     shopper: true,
     bag: true,
-    totalItemDiscountedProductPrice: 0.2 * bags,
+    totalItemDiscountedProductPrice: round2(bagPrice * bags),
   });
   return withVariety(order.id, {
     ...historyEntry(order),
@@ -249,14 +255,14 @@ function orderDetail(order: FixtureOrder, account: Account): Record<string, unkn
       items,
       unavailabilityPolicy:
         order.unavailabilityPolicy !== undefined ? order.unavailabilityPolicy : 'replace',
-      orderSurchargeTotal: 0,
-      orderShopperSurchargeTotal: round2(0.2 * bags),
+      orderSurchargeTotal: held?.surcharge ?? 0,
+      orderShopperSurchargeTotal: held?.bags ?? round2(bagPrice * bags),
       orderShopperSurchargePercentage: 10,
-      orderShopperPrice: 0.2,
-      orderShippingTotal: order.method === 'carrier' ? 4.9 : 0,
-      discountedShippingTotal: 0,
+      orderShopperPrice: bagPrice,
+      orderShippingTotal: held?.shipping ?? (order.method === 'carrier' ? 4.9 : 0),
+      discountedShippingTotal: held?.shippingDiscount ?? 0,
       orderFinalTotal: order.total,
-      couponTracks: [],
+      couponTracks: structuredClone(held?.couponTracks ?? []),
       generatedCoupons: [],
       loyaltyPoints: Math.floor(order.total),
     },

@@ -6,11 +6,13 @@
 
 type Json = Record<string, unknown>;
 
+import { SHOPPING_BAG } from '../catalogue';
+
 /**
- * The bag line stands for a catalogue product stocked in every store, so that repeating an
- * order checks and adds it like any other line.
+ * The bag line names the shopping bag, which every store stocks, so that repeating an order
+ * checks and adds it like any other line.
  */
-export const BAG_PRODUCT_ID = '1331';
+export const BAG_PRODUCT_ID = SHOPPING_BAG.id;
 
 /** Per order id: fields merged into the cart, per-line fields by product id, and what to drop. */
 interface Variety {
@@ -41,7 +43,7 @@ const VARIETY: Record<string, Variety> = {
       '1006': { offerApplied: true, basePrice: 3.29, price: 2.99 },
     },
   },
-  // Delivered delivery at Roma Prati: two free-shipping coupons and a value one, and the coupons
+  // Delivered delivery at Roma Prati: a free-shipping coupon and a value one, and the coupons
   // the order earned; the substitutes question was not asked.
   '690102': {
     cart: {
@@ -49,13 +51,11 @@ const VARIETY: Record<string, Variety> = {
       discountedShippingTotal: 4.9,
       couponTracks: [
         { coupon: 'SPEDIZIONEGRATIS', couponValue: 4.9, freeShipping: true },
-        { coupon: 'BENVENUTO', couponValue: 0, freeShipping: true },
         { coupon: 'SCONTO5', couponValue: 5, freeShipping: false },
       ],
       generatedCoupons: [
         { code: 'GRAZIE5', value: 5, percentageValue: null, type: { name: 'VALUE' } },
         { code: 'FRUTTA10', value: null, percentageValue: 10, type: { name: 'PERCENTAGE' } },
-        { code: 'PUNTIX2', value: null, percentageValue: null, type: { name: 'POINTS' } },
       ],
     },
   },

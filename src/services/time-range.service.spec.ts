@@ -183,6 +183,7 @@ describe('TimeRangeService', () => {
       await vi.advanceTimersByTimeAsync(55_000);
       expect(withHeader(t, EXPIRY).length).toBe(1);
       expect(messageOf(countdown)).toContain('entro 00:06 minuti');
+      expect(countdown.dismissed).toBe(true);
       await minutes(5);
       expect(withHeader(t, EXPIRY).length).toBe(1);
     });

@@ -169,6 +169,8 @@ export class TimeRangeService {
         return;
       }
       this.stopTick(countdown);
+      // A frozen countdown would stand over the expiry alert and the slot choice it leads to.
+      void alert.dismiss().catch(() => undefined);
       void this.cambiaDataSelezionaSuccessivamente();
     }, TICK_MS);
     void alert.onDidDismiss().then(() => this.stopTick(countdown));

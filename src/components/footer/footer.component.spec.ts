@@ -50,7 +50,7 @@ function setUp(record: OrderRecord | null) {
     timeRanges,
     methodPicture: () => {
       fixture.detectChanges();
-      return el.querySelector('ion-button img[alt="method"]')?.getAttribute('src') ?? null;
+      return el.querySelector('ion-button.method img')?.getAttribute('src') ?? null;
     },
     async tap(label: string) {
       (el.querySelector(`ion-button.${CLASS[label]}`) as HTMLElement).click();

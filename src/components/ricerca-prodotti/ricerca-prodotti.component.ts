@@ -32,6 +32,7 @@ import { Landed, LatestAnswer } from '../../services/latest-answer';
 import { OrderService } from '../../services/order.service';
 import { ProductService } from '../../services/product.service';
 import { SearchService } from '../../services/search.service';
+import { SearchbarNameDirective } from '../searchbar-name.directive';
 
 /** The typed text searches once it has rested this long. */
 export const SEARCH_DEBOUNCE_MS = 1500;
@@ -69,7 +70,15 @@ const NOT_IN_STORE = 'Il prodotto non è disponibile nel punto vendita seleziona
   templateUrl: 'ricerca-prodotti.component.html',
   styleUrl: 'ricerca-prodotti.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, TranslatePipe],
+  imports: [
+    IonToolbar,
+    IonSearchbar,
+    SearchbarNameDirective,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
 })
 export class RicercaProdottiComponent {
   /** The host's search state, changed in place. */

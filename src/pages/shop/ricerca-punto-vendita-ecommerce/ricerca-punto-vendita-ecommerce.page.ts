@@ -33,6 +33,7 @@ import {
 } from '../../../components/card-punto-vendita/card-punto-vendita.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { SearchbarNameDirective } from '../../../components/searchbar-name.directive';
 import type { GeocodedAddress, PlacePrediction } from '../../../model/address';
 import type { ShopProvince, ShopTown } from '../../../model/geography';
 import { OrderRecord, SpesaOnlineMode } from '../../../model/order';
@@ -103,6 +104,7 @@ function present(value: unknown): boolean {
     IonLabel,
     IonNote,
     IonSearchbar,
+    SearchbarNameDirective,
     IonInput,
     IonModal,
     IonDatetime,
