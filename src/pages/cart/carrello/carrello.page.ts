@@ -15,11 +15,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { ServerHtmlDirective } from '../../../components/server-html/server-html.directive';
 import type { AvailableCoupon, CartRecord, Coupon, CouponTrack } from '../../../model/cart';
 import type { Offer } from '../../../model/offer';
 import { CartOutcome, ErrorCodes, SpesaOnlineMode } from '../../../model/order';
 import type { AlertButton, AlertInput, PlaceholderProduct } from '../../../model/screen';
-import { InAppBrowser } from '../../../native/in-app-browser';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
 import { OfferService } from '../../../services/offer.service';
@@ -111,6 +111,7 @@ export interface SummaryRow {
     DueDecimaliPipe,
     CardProdottoGenericaComponent,
     NgTemplateOutlet,
+    ServerHtmlDirective,
   ],
 })
 export class CarrelloPage {
@@ -118,7 +119,6 @@ export class CarrelloPage {
   private readonly orders = inject(OrderService);
   private readonly offers = inject(OfferService);
   private readonly router = inject(Router);
-  private readonly browser = inject(InAppBrowser);
   private readonly cards = viewChildren(CardProdottoGenericaComponent);
 
   /** Only the latest full load, and the latest banners load, may land. */
@@ -562,23 +562,6 @@ export class CarrelloPage {
     }
     this.nascondiCaricamento();
     this.inizializzaCarrello();
-  }
-
-  // ---- Banners -------------------------------------------------------------------------------
-
-  /** Links in a banner never open inside the app: https ones go to the system browser. */
-  linkBanner(event: Event): void {
-    const target = event.target as Element | null;
-    const link = target?.closest?.('a');
-    if (!link) return;
-    event.preventDefault();
-    const href = link.getAttribute('href') ?? '';
-    if (!/^https:\/\//i.test(href)) return;
-    try {
-      this.browser.create(href, '_system');
-    } catch {
-      // An address the browser refuses stays closed.
-    }
   }
 
   /** A page that cannot be opened leaves the customer where they are; the attempt is logged. */
