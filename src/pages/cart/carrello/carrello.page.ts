@@ -248,13 +248,19 @@ export class CarrelloPage {
     }
     if (landed.stale) return;
     const cart = landed.value;
-    const items = (Array.isArray(cart.items) ? cart.items : []) as CartLine[];
-    this.common.orderArrayById(items);
-    cart.items = items;
-    this.prodotti.set(items);
-    this.carrello.set(cart);
-    this.ricalcoloNecessario.set(false);
-    this.impostaRicalcoloProdotti();
+    try {
+      const items = (Array.isArray(cart.items) ? cart.items : []) as CartLine[];
+      this.common.orderArrayById(items);
+      cart.items = items;
+      this.prodotti.set(items);
+      this.carrello.set(cart);
+      this.ricalcoloNecessario.set(false);
+      this.impostaRicalcoloProdotti();
+    } catch {
+      // A cart the page cannot read ends in the failure text, never on the skeleton.
+      this.erroriCarrello(ErrorCodes.ERRORE_GENERICO_CARRELLO);
+      return;
+    }
     this.vuoto.set(false);
     this.nascondiCaricamento();
   }
