@@ -756,3 +756,27 @@ test.describe('cart access and failures', () => {
     await expect(lines(page)).toHaveCount(3);
   });
 });
+
+test.describe('cart answers with entries that are not records', () => {
+  test('a null line and a null coupon track: the valid lines, the coupon and the total show', async ({
+    app,
+    demo,
+  }) => {
+    await startSignedIn(app, demo, {
+      lines: [
+        [PINK_LADY, 1],
+        [ORANGES, 1],
+      ],
+      coupons: ['NOLVA3'],
+      faults: [{ path: 'restricted/cart', exact: true, nullsIn: ['items', 'couponTracks'] }],
+    });
+    const page = await openCart(app);
+    await expect(lines(page).locator('.name')).toHaveText([
+      'ARANCE DA SPREMUTA RETE 2 KG',
+      'MELE PINK LADY VASCHETTA 4 PZ PINK LADY',
+    ]);
+    await expect(page.locator('.coupon.applied')).toHaveText(['NOLVA3 - 3€']);
+    await expect(totals(page).first()).toContainText(/^Totale: \d+\.\d{2} €/);
+    await expect(page.locator('.skeleton')).toHaveCount(0);
+  });
+});
