@@ -780,3 +780,27 @@ test.describe('cart answers with entries that are not records', () => {
     await expect(page.locator('.skeleton')).toHaveCount(0);
   });
 });
+
+test.describe('answers that never come', () => {
+  test('a cart held past the deadline: the failure message and the empty view', async ({
+    app,
+    demo,
+  }) => {
+    await app.clock.install();
+    await startSignedIn(app, demo, {
+      lines: [[ORANGES, 1]],
+      faults: [{ path: 'restricted/cart', exact: true, delayMs: 120_000, times: 1 }],
+    });
+    const page = await openCart(app);
+    await expect(page.locator('.skeleton')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await demo.requests('restricted/cart')).some((r) => r.path.endsWith('/restricted/cart')),
+      )
+      .toBe(true);
+    await app.clock.runFor(30_000);
+    await expectToast(app, 'Sembra che ci siano problemi con il tuo carrello.');
+    await expect(page.locator('.empty')).toContainText('Carrello vuoto');
+    await expect(page.locator('.skeleton')).toHaveCount(0);
+  });
+});
