@@ -49,6 +49,7 @@ import type { ShopStore } from '../../../model/shop-store';
 import { AddressService } from '../../../services/address.service';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { formatDay } from '../../../services/day-format';
 import { LatestAnswer } from '../../../services/latest-answer';
 import { OrderService } from '../../../services/order.service';
 import { PaymentService } from '../../../services/payment.service';
@@ -68,7 +69,6 @@ import {
   canCheckServed,
   deliveryWindow,
   emptyBillingForm,
-  formatDay,
   forward,
   forwardLabelKey,
   labelCodMethod,
