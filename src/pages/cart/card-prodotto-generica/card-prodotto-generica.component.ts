@@ -18,6 +18,7 @@ import { add, informationCircleOutline, remove, trashOutline } from 'ionicons/ic
 import type { CartItem } from '../../../model/cart';
 import { CartOutcome, ErrorCodes } from '../../../model/order';
 import { AuthService } from '../../../services/auth.service';
+import { brandName } from '../../../services/brand';
 import { CommonService } from '../../../services/common.service';
 import { OrderService } from '../../../services/order.service';
 import { textLines } from '../../../services/text-lines';
@@ -100,9 +101,7 @@ export class CardProdottoGenericaComponent {
   }
 
   brand(line: CartLine): string {
-    const brand = line.brand;
-    if (typeof brand === 'string') return brand;
-    return typeof brand?.brandName === 'string' ? brand.brandName : '';
+    return brandName(line.brand);
   }
 
   picture(line: CartLine): string | null {
