@@ -24,6 +24,7 @@ import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
 import { OfferService } from '../../../services/offer.service';
 import { OrderService } from '../../../services/order.service';
+import { openPage } from '../../../services/open-page';
 import {
   CardProdottoGenericaComponent,
   CartLine,
@@ -570,11 +571,8 @@ export class CarrelloPage {
     this.inizializzaCarrello();
   }
 
-  /** A page that cannot be opened leaves the customer where they are; the attempt is logged. */
   private navigate(commands: string[], extras?: { replaceUrl: boolean }): void {
-    this.router.navigate(commands, extras).catch((error: unknown) => {
-      console.error(`Pagina non raggiungibile: ${commands.join('/')}`, error);
-    });
+    openPage(this.router, commands, extras);
   }
 }
 
