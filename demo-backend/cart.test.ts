@@ -6,7 +6,7 @@ import { productByEan, products } from './catalogue';
 import type { Route } from './http-kit';
 import { cartRoutes, placedOrders } from './routes/cart';
 import { slotsFor } from './routes/slots';
-import { Session } from './state';
+import { Session, passesThrough, withNulls } from './state';
 
 const API = '/apimobile/rest/api/mobile/restricted';
 
@@ -263,5 +263,19 @@ describe('fault switch', () => {
     s.switches.faults = [{ path: 'restricted/cart', status: 500, times: 1 }];
     assert.ok(s.takeFault('POST', '/apimobile/rest/api/mobile/restricted/cartLight'));
     assert.equal(s.takeFault('POST', '/apimobile/rest/api/mobile/restricted/cart'), undefined);
+  });
+
+  test('a fault with nulls lets the real answer through with a null first in each named list', () => {
+    const fault = { path: 'restricted/cart', nullsIn: ['items', 'couponTracks', 'total'] };
+    assert.equal(passesThrough(fault), true);
+    assert.equal(passesThrough({ path: 'restricted/cart' }), false);
+    const answer = { items: [{ id: '1' }], couponTracks: [], total: 3 };
+    assert.deepEqual(withNulls(answer, fault), {
+      items: [null, { id: '1' }],
+      couponTracks: [null],
+      total: 3,
+    });
+    assert.deepEqual(answer.items, [{ id: '1' }]);
+    assert.equal(withNulls(answer, undefined), answer);
   });
 });

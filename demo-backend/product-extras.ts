@@ -30,11 +30,12 @@ export const ACTIVE_NUTRITION = 'Mango';
 /** The views the picture route draws besides the front. */
 export const EXTRA_VIEWS = ['retro', 'lato', 'alto', 'taglio'];
 
-/** The three kinds of markup that must never run, in one fragment. */
+/** The three kinds of markup that must never run, in one fragment, and a link to the web. */
 export const ACTIVE_MARKUP =
   `<script>document.title = 'eseguito'</script>` +
   `<img src="/immagine-assente.png" alt="Etichetta" onerror="document.title = 'eseguito'">` +
-  `<a href="javascript:document.title = 'eseguito'">Scopri di più</a>`;
+  `<a href="javascript:document.title = 'eseguito'">Scopri di più</a>` +
+  ` <a href="https://www.nolva.it/etichette">Leggi l'etichetta</a>`;
 
 function nutritionTable(p: DemoProduct): string {
   // Derived from the id, so every product keeps the same figures; the energy is what the

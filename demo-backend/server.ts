@@ -22,7 +22,7 @@ import { giftRoutes } from './routes/gifts';
 import { storeRoutes } from './routes/stores';
 import { searchRoutes } from './routes/search';
 import { slotRoutes } from './routes/slots';
-import { type LoggedRequest, onlyDelays, sessionFor } from './state';
+import { type Fault, type LoggedRequest, passesThrough, sessionFor, withNulls } from './state';
 
 /**
  * The demo back end: the app's REST paths with in-memory state, the test switches under
@@ -88,6 +88,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       'default',
   );
   const isBackend = BACKEND_PREFIXES.some((p) => path.startsWith(p));
+  let fault: Fault | undefined;
   const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
 
   if (isBackend) {
@@ -102,9 +103,9 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     session.requests.push(entry);
     res.on('finish', () => (entry.status = res.statusCode));
     if (session.switches.latencyMs > 0) await delay(session.switches.latencyMs);
-    const fault = session.takeFault(method, path);
+    fault = session.takeFault(method, path);
     if (fault?.delayMs) await delay(fault.delayMs);
-    if (fault && !onlyDelays(fault)) {
+    if (fault && !passesThrough(fault)) {
       if (fault.drop) {
         req.socket.destroy();
         return;
@@ -144,7 +145,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       if (reply.status === 204) {
         res.writeHead(204);
         res.end();
-      } else sendJson(res, reply.status ?? 200, reply.json);
+      } else sendJson(res, reply.status ?? 200, withNulls(reply.json, fault));
     }
     return;
   }

@@ -25,6 +25,8 @@ export interface Fault {
   drop?: boolean;
   /** Hold the real answer back this long (alone: the request is answered as usual). */
   delayMs?: number;
+  /** The real answer with a null put first into each of these top-level lists of it. */
+  nullsIn?: string[];
   /** How many requests it hits; unset means all of them. */
   times?: number;
 }
@@ -98,16 +100,27 @@ export class Session {
   }
 }
 
+/** The answer with a null put first into each list that the fault names. */
+export function withNulls(json: unknown, fault: Fault | undefined): unknown {
+  if (!fault?.nullsIn || typeof json !== 'object' || json === null) return json;
+  const copy = { ...(json as Record<string, unknown>) };
+  for (const key of fault.nullsIn) {
+    const list = copy[key];
+    if (Array.isArray(list)) copy[key] = [null, ...list];
+  }
+  return copy;
+}
+
 function matchesPath(fault: Fault, path: string): boolean {
   if (!fault.exact) return path.includes(fault.path);
   const tail = fault.path.startsWith('/') ? fault.path : `/${fault.path}`;
   return path === fault.path || path.endsWith(tail);
 }
 
-/** A fault that only holds its answer back, and then lets the real answer through. */
-export function onlyDelays(fault: Fault): boolean {
+/** A fault that lets the real answer through (held back, or with nulls put in). */
+export function passesThrough(fault: Fault): boolean {
   return (
-    !!fault.delayMs &&
+    (!!fault.delayMs || !!fault.nullsIn) &&
     !fault.drop &&
     !fault.malformed &&
     fault.status === undefined &&

@@ -756,3 +756,51 @@ test.describe('cart access and failures', () => {
     await expect(lines(page)).toHaveCount(3);
   });
 });
+
+test.describe('cart answers with entries that are not records', () => {
+  test('a null line and a null coupon track: the valid lines, the coupon and the total show', async ({
+    app,
+    demo,
+  }) => {
+    await startSignedIn(app, demo, {
+      lines: [
+        [PINK_LADY, 1],
+        [ORANGES, 1],
+      ],
+      coupons: ['NOLVA3'],
+      faults: [{ path: 'restricted/cart', exact: true, nullsIn: ['items', 'couponTracks'] }],
+    });
+    const page = await openCart(app);
+    await expect(lines(page).locator('.name')).toHaveText([
+      'ARANCE DA SPREMUTA RETE 2 KG',
+      'MELE PINK LADY VASCHETTA 4 PZ PINK LADY',
+    ]);
+    await expect(page.locator('.coupon.applied')).toHaveText(['NOLVA3 - 3€']);
+    await expect(totals(page).first()).toContainText(/^Totale: \d+\.\d{2} €/);
+    await expect(page.locator('.skeleton')).toHaveCount(0);
+  });
+});
+
+test.describe('answers that never come', () => {
+  test('a cart held past the deadline: the failure message and the empty view', async ({
+    app,
+    demo,
+  }) => {
+    await app.clock.install();
+    await startSignedIn(app, demo, {
+      lines: [[ORANGES, 1]],
+      faults: [{ path: 'restricted/cart', exact: true, delayMs: 120_000, times: 1 }],
+    });
+    const page = await openCart(app);
+    await expect(page.locator('.skeleton')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await demo.requests('restricted/cart')).some((r) => r.path.endsWith('/restricted/cart')),
+      )
+      .toBe(true);
+    await app.clock.runFor(30_000);
+    await expectToast(app, 'Sembra che ci siano problemi con il tuo carrello.');
+    await expect(page.locator('.empty')).toContainText('Carrello vuoto');
+    await expect(page.locator('.skeleton')).toHaveCount(0);
+  });
+});

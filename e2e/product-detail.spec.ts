@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import { openCustomerMenu, signInFromMenu } from './session';
 import { expectPageAccessible, openRoute, startWithPickup } from './shop-pages';
-import { shown, tapOutside } from './screen';
+import { expectLinkInSystemBrowser, shown, tapOutside } from './screen';
 
 const LUCA = { email: 'luca.verdi@example.it', password: 'Nolva2027!' };
 
@@ -62,7 +62,7 @@ test.describe('product detail', () => {
     expect((await demo.requests('productStoreSku/1017')).length).toBe(asked);
   });
 
-  test('nutrition values with markup that could run: nothing runs, nothing opens', async ({
+  test('nutrition values with markup that could run: nothing runs, a web link opens outside the app', async ({
     app,
     demo,
   }) => {
@@ -78,9 +78,14 @@ test.describe('product detail', () => {
     await expect(values.locator('.valori img')).not.toHaveAttribute('onerror');
     const url = app.url();
     await values.getByText('Scopri di più').click();
-    await app.waitForTimeout(300);
-    expect(app.url()).toBe(url);
+    await expect.poll(() => app.url()).toBe(url);
     expect(await app.title()).toBe(title);
+    await expectLinkInSystemBrowser(
+      app,
+      values.getByText("Leggi l'etichetta"),
+      'https://www.nolva.it/etichette',
+    );
+    await expect(values.locator('.valori table')).toBeVisible();
   });
 
   test('badges: a local product with an offer shows the local badge lower; without, upper; tags', async ({

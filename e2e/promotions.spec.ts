@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectPageAccessible, openRoute, startWithPickup } from './shop-pages';
-import { shown } from './screen';
+import { expectLinkInSystemBrowser, shown } from './screen';
 
 const GROUPING = 'app-promozione-raggruppamento';
 
@@ -158,5 +158,11 @@ test.describe('promotion pages', () => {
     await active.getByText('Leggi il regolamento').click();
     await expect.poll(() => app.url()).toBe(url);
     expect(await app.title()).toBe(title);
+    await expectLinkInSystemBrowser(
+      app,
+      active.getByText('Il concorso sul sito'),
+      'https://www.nolva.it/concorso',
+    );
+    await expect(active.locator('.page-title')).toHaveText('Regolamento concorso');
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** The page the kit shows now (pages kept alive under it are hidden). */
@@ -33,4 +33,21 @@ export async function tapOutside(app: Page) {
  */
 export async function startUpSettled(app: Page) {
   await app.waitForLoadState('networkidle');
+}
+
+/**
+ * Taps a link of server HTML that leads to an https address: the system browser opens it (a new
+ * page, served here by a stand-in) and the app stays on the address it showed.
+ */
+export async function expectLinkInSystemBrowser(app: Page, link: Locator, address: string) {
+  await app
+    .context()
+    .route(`${new URL(address).origin}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Fuori</p>' }),
+    );
+  const before = app.url();
+  const opened = app.context().waitForEvent('page');
+  await link.click();
+  expect((await opened).url()).toBe(address);
+  expect(app.url()).toBe(before);
 }

@@ -15,6 +15,7 @@ import { provideBrowserNative } from '../native/native.providers';
 import { WebTracker } from '../native/web-tracker';
 import { routes } from './app.routes';
 import { AuthInterceptor } from './auth.interceptor';
+import { DeadlineInterceptor } from './deadline.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
 import { pageTransition } from './page-transition';
 import { CommonService } from '../services/common.service';
@@ -33,9 +34,11 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withHashLocation()),
     provideHttpClient(withInterceptorsFromDi()),
-    // Order matters: a request passes the sign-in interceptor first, its failure the error one.
+    // Order matters: a request passes the sign-in interceptor first, its failure the error one,
+    // which also sees (and reports) a request that ran out of time.
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: DeadlineInterceptor, multi: true },
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/locale/', suffix: '.json' }),
     }),

@@ -26,4 +26,5 @@ export const environment: Environment = {
   mapsKey: 'demo-maps-key',
   // The demo back end serves the hosted payment page on the app's own origin.
   paymentPageOrigins: ['/'],
+  requestTimeoutMs: 30_000,
 };

@@ -45,4 +45,8 @@ export interface Environment {
    * the app's own origin. A payment page elsewhere is not opened.
    */
   paymentPageOrigins: readonly string[];
+  /**
+   * How long a request may go unanswered (ms) before it fails as a lost connection does.
+   */
+  requestTimeoutMs: number;
 }

@@ -25,4 +25,5 @@ export const environment: Environment = {
   mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
   mapsKey: 'NOLVA_MAPS_KEY',
   paymentPageOrigins: ['https://shop.nolva.it', 'https://pagamenti.nolva.it'],
+  requestTimeoutMs: 30_000,
 };

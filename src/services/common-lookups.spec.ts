@@ -151,6 +151,52 @@ describe('CommonService lookups', () => {
     }
   });
 
+  describe('lists hold records only', () => {
+    const store = { id: 101, name: 'Nolva Roma Prati' };
+    it.each<[string, (c: CommonService) => Promise<unknown>, string, unknown, unknown]>([
+      [
+        'the store list',
+        (c) => c.listaPuntiVendita('Roma'),
+        `${PUBLIC}/getStoreByZipCode/Roma`,
+        [null, store, 'x'],
+        [store],
+      ],
+      [
+        'the provinces',
+        (c) => c.ricercaProvince(),
+        `${PUBLIC}/provinces`,
+        { data: [{ id: 58 }, null] },
+        [{ id: 58 }],
+      ],
+      [
+        'the store-data stores',
+        (c) => c.listaPuntiVenditaFelmora({ comune: '058091', maxNum: 1000 }),
+        `${STORE_DATA}/getSupermarketList`,
+        { success: true, data: { pvds: [null, store, 3] } },
+        { success: true, data: { pvds: [store] } },
+      ],
+      [
+        'the store-data regions',
+        (c) => c.listaRegioniFelmora(),
+        `${STORE_DATA}/pdv/regioni`,
+        { success: true, data: [[], { nome: 'Lazio' }] },
+        { success: true, data: [{ nome: 'Lazio' }] },
+      ],
+    ])('%s: entries that are not records are dropped', async (_, call, url, answer, value) => {
+      const { common, backend } = setUp();
+      const result = call(common);
+      backend.expectOne(url).flush(answer as object);
+      await expect(result).resolves.toEqual(value);
+    });
+
+    it('a store list of nulls alone is no store list', async () => {
+      const { common, backend } = setUp();
+      const result = settle(common.listaPuntiVendita('Roma'));
+      backend.expectOne(`${PUBLIC}/getStoreByZipCode/Roma`).flush([null, null]);
+      expect(await result).toEqual({ ok: false, value: undefined });
+    });
+  });
+
   describe('lookups that pass the answer through', () => {
     const cases: {
       name: string;

@@ -54,6 +54,7 @@ import { InAppBrowser } from '../native/in-app-browser';
 import { StorePage } from '../native/store-page';
 import { ApiEndpoints } from './api-endpoints';
 import { HttpWrapperService, QueryParams, segment } from './http-wrapper.service';
+import { isRecord, records, withRecordLists } from './records';
 import { StorageService } from './storage.service';
 
 type Sortable = Record<string, unknown>;
@@ -382,33 +383,44 @@ export class CommonService {
     return this.lookup(this.http.get(this.http.composeUrl([ApiEndpoints.generali.listaRegioni])));
   }
 
-  listaRegioniFelmora(): Promise<StoreDataAnswer<StoreDataRegion[]>> {
-    return this.lookup(
-      this.http.get(this.http.composeUrl([ApiEndpoints.felmora.pdv.listaRegioni])),
+  async listaRegioniFelmora(): Promise<StoreDataAnswer<StoreDataRegion[]>> {
+    return withDataRecords(
+      await this.lookup(
+        this.http.get(this.http.composeUrl([ApiEndpoints.felmora.pdv.listaRegioni])),
+      ),
     );
   }
 
-  listaProvinceFelmora(
+  async listaProvinceFelmora(
     body: StoreDataProvinceRequest,
   ): Promise<StoreDataAnswer<{ province?: StoreDataProvince[] }>> {
-    return this.lookup(
-      this.http.post(this.http.composeUrl([ApiEndpoints.felmora.pdv.listaProvince]), body),
+    return withDataRecords(
+      await this.lookup(
+        this.http.post(this.http.composeUrl([ApiEndpoints.felmora.pdv.listaProvince]), body),
+      ),
+      'province',
     );
   }
 
-  listaComuniFelmora(
+  async listaComuniFelmora(
     body: StoreDataTownRequest,
   ): Promise<StoreDataAnswer<{ comuni?: StoreDataTown[] }>> {
-    return this.lookup(
-      this.http.post(this.http.composeUrl([ApiEndpoints.felmora.pdv.listaComuniFiltrati]), body),
+    return withDataRecords(
+      await this.lookup(
+        this.http.post(this.http.composeUrl([ApiEndpoints.felmora.pdv.listaComuniFiltrati]), body),
+      ),
+      'comuni',
     );
   }
 
-  listaPuntiVenditaFelmora(
+  async listaPuntiVenditaFelmora(
     body: StoreDataStoreListRequest,
   ): Promise<StoreDataAnswer<{ pvds?: SupermarketListEntry[] }>> {
-    return this.lookup(
-      this.http.post(this.http.composeUrl([ApiEndpoints.felmora.pdv.listaPuntiVendita]), body),
+    return withDataRecords(
+      await this.lookup(
+        this.http.post(this.http.composeUrl([ApiEndpoints.felmora.pdv.listaPuntiVendita]), body),
+      ),
+      'pvds',
     );
   }
 
@@ -442,9 +454,11 @@ export class CommonService {
 
   // ---- Gifts of a store --------------------------------------------------------------------
 
-  listaCategoriePremi(): Promise<StoreDataAnswer<GiftCategory[]>> {
-    return this.lookup(
-      this.http.get(this.http.composeUrl([ApiEndpoints.felmora.areaCliente.listaCategorie])),
+  async listaCategoriePremi(): Promise<StoreDataAnswer<GiftCategory[]>> {
+    return withDataRecords(
+      await this.lookup(
+        this.http.get(this.http.composeUrl([ApiEndpoints.felmora.areaCliente.listaCategorie])),
+      ),
     );
   }
 
@@ -898,14 +912,22 @@ function isDigits(value: unknown): boolean {
   return (typeof value === 'number' || typeof value === 'string') && /^\d+$/.test(String(value));
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
+/** The records of the list when there are any; fails with no value otherwise. */
+function nonEmptyList<T extends object>(list: T[] | null | undefined): T[] {
+  const entries = records<T>(list);
+  if (entries.length === 0) throw undefined;
+  return entries;
 }
 
-/** The list when it is a non-empty array; fails with no value otherwise. */
-function nonEmptyList<T>(list: T[] | null | undefined): T[] {
-  if (!Array.isArray(list) || list.length === 0) throw undefined;
-  return list;
+/**
+ * A store-data answer whose list (its `data`, or the named field of its `data`) holds records
+ * only; the rest of the answer is left for the caller to judge.
+ */
+function withDataRecords<T>(answer: T, field?: string): T {
+  if (!isRecord(answer)) return answer;
+  if (field === undefined) withRecordLists(answer, ['data']);
+  else if (isRecord(answer['data'])) withRecordLists(answer['data'], [field]);
+  return answer;
 }
 
 /** The distribution-centre code as the store-data lookups send it. */

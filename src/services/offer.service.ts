@@ -20,6 +20,7 @@ import { ErrorCodes } from '../model/order';
 import { ApiEndpoints } from './api-endpoints';
 import { HttpWrapperService, segment } from './http-wrapper.service';
 import { OrderService } from './order.service';
+import { records } from './records';
 
 const AREA = ApiEndpoints.felmora.areaCliente;
 
@@ -189,7 +190,8 @@ export class OfferService {
 }
 
 function nonEmpty(list: Offer[] | null | undefined): Offer[] | null {
-  return Array.isArray(list) && list.length > 0 ? list : null;
+  const offers = records<Offer>(list);
+  return offers.length > 0 ? offers : null;
 }
 
 function hasCode(code: unknown): code is string {

@@ -549,6 +549,33 @@ describe('OrderService', () => {
       }
     });
 
+    it('entries that are not records leave every list of the answer, held or on demand', async () => {
+      const answer = () => ({
+        items: [null, { id: '1' }, 7],
+        couponTracks: [null, { coupon: 'SCONTO5', couponValue: 5 }],
+        availableCoupons: [null],
+        offerTracks: ['x', { inputValue: 3, outputValue: 2 }],
+      });
+      const t = setUp(pickupContext());
+      const held = t.orders.aggiornaCarrelloLocale();
+      t.backend.expectOne(CART_LIGHT).flush(answer());
+      await held;
+      const onDemand = t.orders.carrelloLight();
+      t.backend.expectOne(CART_LIGHT).flush(answer());
+      for (const cart of [t.orders.order!.cart!, await onDemand]) {
+        expect(cart).toMatchObject({
+          items: [{ id: '1' }],
+          couponTracks: [{ coupon: 'SCONTO5' }],
+          availableCoupons: [],
+          offerTracks: [{ inputValue: 3 }],
+        });
+      }
+      // A cart whose only lines are not records has no lines.
+      const empty = t.orders.carrelloLight();
+      t.backend.expectOne(CART_LIGHT).flush({ items: [null, 'x'] });
+      await expect(empty).rejects.toBe(ErrorCodes.CARRELLO_VUOTO);
+    });
+
     it('on demand, a failed request', async () => {
       const t = setUp(pickupContext());
       const done = t.orders.carrelloLight();
@@ -591,6 +618,26 @@ describe('OrderService', () => {
       expect(cart.items![1]).toEqual(line('2'));
       expect(t.orders.order!.cart).toBe(cart);
       expect(t.published).toEqual([t.orders.order]);
+    });
+
+    it('a null among the lines and the applied coupons: the records are completed and split', async () => {
+      const t = setUp(deliveryContext());
+      const done = t.orders.carrello();
+      t.backend.expectOne(CART).flush({
+        items: [line('2'), null, line('1')],
+        couponTracks: [null, { coupon: 'SCONTO5', couponValue: 5, freeShipping: false }],
+        availableCoupons: [null, { code: 'A', offerThreshold: 1 }],
+        orderFinalTotal: 4,
+      });
+      await flush();
+      t.backend.expectOne(price(2)).flush(priceOk);
+      t.backend.expectOne(price(1)).flush(priceOk);
+      const cart = await done;
+      expect(cart.items!.map((i) => i.id)).toEqual(['2', '1']);
+      expect(cart.coupons!.couponList).toEqual([
+        { coupon: 'SCONTO5', couponValue: 5, freeShipping: false },
+      ]);
+      expect(cart.coupons!.couponsWithReachedTreshold).toEqual([{ code: 'A', offerThreshold: 1 }]);
     });
 
     it('lines not orderable on the slot day go once their removal succeeds; then the totals are refreshed', async () => {

@@ -18,6 +18,7 @@ import { AuthService } from './auth.service';
 import { nowMs, parseDeadline } from './clock';
 import { HttpWrapperService } from './http-wrapper.service';
 import { ProductService } from './product.service';
+import { isRecord, withRecordLists } from './records';
 import { StorageService } from './storage.service';
 
 /** Device storage key of the shopping context. */
@@ -47,6 +48,7 @@ const CASH = 'Contanti';
 
 /** The one field of a cart answer that a totals refresh leaves alone. */
 const CART_ITEMS = 'items';
+const CART_LISTS = [CART_ITEMS, 'availableCoupons', 'couponTracks', 'offerTracks'] as const;
 
 /**
  * Owner of the shopping context (store, method, slot, address and the light copy of the server
@@ -262,7 +264,7 @@ export class OrderService {
     // A newer refresh, or a new context, supersedes this answer.
     if (ticket !== this.lightTicket || this.order !== record || !record) return;
     if (isRecord(answer) && !isSet(answer['error']) && Array.isArray(answer['items'])) {
-      record.cart = answer as CartRecord;
+      record.cart = readCart(answer as CartRecord);
     } else {
       record.cart = null;
     }
@@ -544,7 +546,7 @@ export class OrderService {
     try {
       const fresh = await this.http.post(cartUrl, request);
       if (!isRecord(fresh) || isSet(fresh['error'])) return;
-      for (const [key, value] of Object.entries(fresh)) {
+      for (const [key, value] of Object.entries(readCart(fresh as CartRecord))) {
         if (key !== CART_ITEMS) cart[key] = value;
       }
       this.estraiCouponCarrello(cart);
@@ -592,8 +594,15 @@ function hasStatus(answer: unknown): boolean {
   return isRecord(answer) && isSet(answer['status']);
 }
 
+/** A cart answer with lines, once entries that are not records have left its lists. */
 function isCartWithLines(answer: unknown): answer is CartRecord {
-  return isRecord(answer) && Array.isArray(answer['items']) && answer['items'].length > 0;
+  if (!isRecord(answer) || !Array.isArray(answer['items'])) return false;
+  return (readCart(answer as CartRecord).items ?? []).length > 0;
+}
+
+/** The lists of a cart answer hold records only, whatever the back end put among them. */
+function readCart<T extends CartRecord>(cart: T): T {
+  return withRecordLists(cart, CART_LISTS);
 }
 
 function numberOrNull(value: unknown): number | null {
@@ -614,8 +623,4 @@ function isSet(value: unknown): boolean {
 
 function hasText(value: unknown): boolean {
   return typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

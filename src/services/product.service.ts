@@ -16,6 +16,7 @@ import {
 import { slotDeadlineText } from '../model/time-slot';
 import { ApiEndpoints } from './api-endpoints';
 import { AuthService } from './auth.service';
+import { brandName } from './brand';
 import { parseDeadline, romeParts } from './clock';
 import { HttpWrapperService, segment } from './http-wrapper.service';
 
@@ -124,8 +125,8 @@ export class ProductService {
     product.nxmmlist = answer.nXmList;
     product.quantitaSelezionata = 1;
 
-    if (isRecord(product.brand) && typeof product.brand.brandName === 'string') {
-      product.brand = product.brand.brandName;
+    if (isRecord(product.brand) && brandName(product.brand)) {
+      product.brand = brandName(product.brand);
     }
     if (!light) this.applyWeight(product);
     applyTags(product);

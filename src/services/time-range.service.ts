@@ -7,6 +7,7 @@ import { ApiEndpoints } from './api-endpoints';
 import { nowMs, parseDeadline } from './clock';
 import { HttpWrapperService } from './http-wrapper.service';
 import { OrderService } from './order.service';
+import { records } from './records';
 
 /** The countdown opens this long before the order deadline. */
 export const COUNTDOWN_LEAD_MS = 20 * 60 * 1000;
@@ -45,7 +46,7 @@ export class TimeRangeService {
         this.http.composeUrl([ApiEndpoints.spesaOnline.puntoVendita.listaFasceOrarie]),
         body,
       );
-      return Array.isArray(answer) ? (answer as ServerTimeSlot[]) : [];
+      return records<ServerTimeSlot>(answer);
     } catch {
       return [];
     }

@@ -535,7 +535,6 @@ describe('UserService', () => {
       'the error' | 'no value',
     ];
     const rows: Row[] = [
-      ['order history', (u) => u.listaOrdiniUtente(), 'GET', 'order/history', null, 'no value'],
       ['order detail', (u) => u.datiOrdine('a/b?c'), 'GET', 'order/a%2Fb%3Fc', null, 'no value'],
       ['shopping lists', (u) => u.listeDellaSpesa(), 'GET', 'shoppinglists', null, 'the error'],
       [
@@ -616,7 +615,6 @@ describe('UserService', () => {
         { favouritesListItemId: 8 },
         'the error',
       ],
-      ['coupons', (u) => u.listaCouponUtente(), 'GET', 'customer/couponList', null, 'the error'],
       [
         'invitations',
         (u) => u.listaInvitiUtente(),
@@ -673,6 +671,49 @@ describe('UserService', () => {
       await expect(failing).rejects.toEqual(
         failsWith === 'the error' ? { error: 'Errore simulato' } : undefined,
       );
+    });
+
+    it.each<[string, (u: UserService) => Promise<unknown>, string, 'the error' | 'no value']>([
+      ['order history', (u) => u.listaOrdiniUtente(), 'order/history', 'no value'],
+      ['coupons', (u) => u.listaCouponUtente(), 'customer/couponList', 'the error'],
+    ])('%s: a list of records only; not a list is none', async (_n, call, path, failsWith) => {
+      const t = setUp();
+      await signInAs(t, 'tok-A');
+      const list = call(t.users);
+      answer(t, path, [null, { id: 7 }, 'x', [{ id: 8 }]]);
+      await expect(list).resolves.toEqual([{ id: 7 }]);
+      const odd = call(t.users);
+      answer(t, path, { id: 7 });
+      await expect(odd).resolves.toEqual([]);
+      const failing = call(t.users);
+      answer(t, path, FAIL);
+      await expect(failing).rejects.toEqual(
+        failsWith === 'the error' ? { error: 'Errore simulato' } : undefined,
+      );
+    });
+
+    it("an order's lines, applied and earned coupons hold records only", async () => {
+      const t = setUp();
+      await signInAs(t, 'tok-A');
+      const order = t.users.datiOrdine(9);
+      answer(t, 'order/9', {
+        id: 9,
+        cart: {
+          items: [null, { id: '1' }],
+          couponTracks: [null],
+          generatedCoupons: [3, { code: 'G' }],
+          orderFinalTotal: 5,
+        },
+      });
+      await expect(order).resolves.toEqual({
+        id: 9,
+        cart: {
+          items: [{ id: '1' }],
+          couponTracks: [],
+          generatedCoupons: [{ code: 'G' }],
+          orderFinalTotal: 5,
+        },
+      });
     });
 
     it.each([[''], [null], [undefined]])(

@@ -28,6 +28,7 @@ import type {
 import { ApiEndpoints } from './api-endpoints';
 import { AuthService } from './auth.service';
 import { HttpWrapperService, segment } from './http-wrapper.service';
+import { isRecord as isPlainRecord, records, withRecordLists } from './records';
 import { StorageService } from './storage.service';
 
 export type { UserState } from '../model/user';
@@ -270,14 +271,23 @@ export class UserService {
 
   // ---- Orders, shopping lists, favourite products -----------------------------------------
 
-  listaOrdiniUtente(): Promise<OrderHistoryEntry[]> {
-    return withoutReason(this.http.get(this.http.composeUrl([ApiEndpoints.utente.listaOrdini])));
+  async listaOrdiniUtente(): Promise<OrderHistoryEntry[]> {
+    return records(
+      await withoutReason(this.http.get(this.http.composeUrl([ApiEndpoints.utente.listaOrdini]))),
+    );
   }
 
+  /** One placed order; the lists of its cart hold records only. */
   async datiOrdine(id: string | number): Promise<OrderDetail> {
-    return withoutReason(
-      this.http.get(this.http.composeUrl([ApiEndpoints.spesaOnline.ordini.dettaglio, segment(id)])),
+    const answer = await withoutReason(
+      this.http.get<OrderDetail>(
+        this.http.composeUrl([ApiEndpoints.spesaOnline.ordini.dettaglio, segment(id)]),
+      ),
     );
+    if (isPlainRecord(answer) && isPlainRecord(answer.cart)) {
+      withRecordLists(answer.cart, ['items', 'couponTracks', 'generatedCoupons']);
+    }
+    return answer;
   }
 
   listeDellaSpesa(): Promise<ShoppingListsAnswer> {
@@ -356,8 +366,8 @@ export class UserService {
 
   // ---- Coupons, invitations, receipts ------------------------------------------------------
 
-  listaCouponUtente(): Promise<CustomerCoupon[]> {
-    return this.http.get(this.http.composeUrl([ApiEndpoints.utente.listaCoupon]));
+  async listaCouponUtente(): Promise<CustomerCoupon[]> {
+    return records(await this.http.get(this.http.composeUrl([ApiEndpoints.utente.listaCoupon])));
   }
 
   listaInvitiUtente(): Promise<InvitationsAnswer> {
@@ -586,8 +596,9 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-function nonEmpty<T>(list: T[] | null | undefined): T[] | null {
-  return Array.isArray(list) && list.length > 0 ? list : null;
+function nonEmpty<T extends object>(list: T[] | null | undefined): T[] | null {
+  const entries = records<T>(list);
+  return entries.length > 0 ? entries : null;
 }
 
 /** One encoded path segment; a missing value joins as empty text. */

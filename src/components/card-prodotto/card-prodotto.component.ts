@@ -24,6 +24,7 @@ import {
 } from 'ionicons/icons';
 import type { ProductRecord } from '../../model/product';
 import { AddToCartService } from '../../services/add-to-cart.service';
+import { brandName } from '../../services/brand';
 import { CommonService } from '../../services/common.service';
 import { OrderService } from '../../services/order.service';
 import { ProductService } from '../../services/product.service';
@@ -135,9 +136,7 @@ export class CardProdottoComponent implements OnInit, ProductOverlay {
   }
 
   brand(): string {
-    const brand = this.product().brand;
-    if (typeof brand === 'string') return brand;
-    return typeof brand?.brandName === 'string' ? brand.brandName : '';
+    return brandName(this.product().brand);
   }
 
   hasInfo(): boolean {

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { personOutline, timeOutline } from 'ionicons/icons';
 import { SpesaOnlineMode } from '../../model/order';
+import { formatDay } from '../../services/day-format';
 import { CommonService } from '../../services/common.service';
 import { OrderService } from '../../services/order.service';
 import { TimeRangeService } from '../../services/time-range.service';
@@ -28,12 +29,6 @@ const METHOD_ALERT: Record<Method | 'none', { header: string; message: string }>
     message: 'Sembra che tu non abbia ancora selezionato un metodo di spesa. Vuoi selezionarlo?',
   },
 };
-
-/** "yyyy-MM-dd" as "dd/MM/yyyy"; anything else gives an empty text. */
-export function dateForPeople(value: unknown): string {
-  const m = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
-}
 
 /** Message parts joined by single blanks, a missing part left empty as the texts expect. */
 export function joinParts(...parts: unknown[]): string {
@@ -92,7 +87,7 @@ export class FooterComponent {
     }
     const slot = this.orders.order?.timerangeData;
     const time = slot?.time ?? '';
-    const date = dateForPeople(slot?.dataSelezionata);
+    const date = formatDay(slot?.dataSelezionata);
     let header: string;
     let message: string;
     switch (this.mode()) {

@@ -18,8 +18,10 @@ import { add, informationCircleOutline, remove, trashOutline } from 'ionicons/ic
 import type { CartItem } from '../../../model/cart';
 import { CartOutcome, ErrorCodes } from '../../../model/order';
 import { AuthService } from '../../../services/auth.service';
+import { brandName } from '../../../services/brand';
 import { CommonService } from '../../../services/common.service';
 import { OrderService } from '../../../services/order.service';
+import { openPage } from '../../../services/open-page';
 import { textLines } from '../../../services/text-lines';
 import { DueDecimaliPipe } from '../due-decimali.pipe';
 
@@ -100,9 +102,7 @@ export class CardProdottoGenericaComponent {
   }
 
   brand(line: CartLine): string {
-    const brand = line.brand;
-    if (typeof brand === 'string') return brand;
-    return typeof brand?.brandName === 'string' ? brand.brandName : '';
+    return brandName(line.brand);
   }
 
   picture(line: CartLine): string | null {
@@ -188,11 +188,8 @@ export class CardProdottoGenericaComponent {
     void this.common.presentToast(message, 'danger');
   }
 
-  /** A page that cannot be opened leaves the customer where they are; the attempt is logged. */
   private navigate(commands: string[], extras?: { replaceUrl: boolean }): void {
-    this.router.navigate(commands, extras).catch((error: unknown) => {
-      console.error(`Pagina non raggiungibile: ${commands.join('/')}`, error);
-    });
+    openPage(this.router, commands, extras);
   }
 }
 

@@ -15,11 +15,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { ServerHtmlDirective } from '../../../components/server-html/server-html.directive';
 import type { AvailableCoupon, CartRecord, Coupon, CouponTrack } from '../../../model/cart';
 import type { Offer } from '../../../model/offer';
 import { CartOutcome, ErrorCodes } from '../../../model/order';
 import type { AlertButton, AlertInput, PlaceholderProduct } from '../../../model/screen';
-import { InAppBrowser } from '../../../native/in-app-browser';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
 import { OfferService } from '../../../services/offer.service';
@@ -32,6 +32,7 @@ import {
   minimumAmountMessage,
 } from '../../../services/cart-failures';
 import { OrderService } from '../../../services/order.service';
+import { openPage } from '../../../services/open-page';
 import {
   CardProdottoGenericaComponent,
   CartLine,
@@ -105,6 +106,7 @@ export interface SummaryRow {
     DueDecimaliPipe,
     CardProdottoGenericaComponent,
     NgTemplateOutlet,
+    ServerHtmlDirective,
   ],
 })
 export class CarrelloPage {
@@ -112,7 +114,6 @@ export class CarrelloPage {
   private readonly orders = inject(OrderService);
   private readonly offers = inject(OfferService);
   private readonly router = inject(Router);
-  private readonly browser = inject(InAppBrowser);
   private readonly cards = viewChildren(CardProdottoGenericaComponent);
 
   /** Only the latest full load, and the latest banners load, may land. */
@@ -239,13 +240,19 @@ export class CarrelloPage {
     }
     if (landed.stale) return;
     const cart = landed.value;
-    const items = (Array.isArray(cart.items) ? cart.items : []) as CartLine[];
-    this.common.orderArrayById(items);
-    cart.items = items;
-    this.prodotti.set(items);
-    this.carrello.set(cart);
-    this.ricalcoloNecessario.set(false);
-    this.impostaRicalcoloProdotti();
+    try {
+      const items = (Array.isArray(cart.items) ? cart.items : []) as CartLine[];
+      this.common.orderArrayById(items);
+      cart.items = items;
+      this.prodotti.set(items);
+      this.carrello.set(cart);
+      this.ricalcoloNecessario.set(false);
+      this.impostaRicalcoloProdotti();
+    } catch {
+      // A cart the page cannot read ends in the failure text, never on the skeleton.
+      this.erroriCarrello(ErrorCodes.ERRORE_GENERICO_CARRELLO);
+      return;
+    }
     this.vuoto.set(false);
     this.nascondiCaricamento();
   }
@@ -446,28 +453,8 @@ export class CarrelloPage {
     this.inizializzaCarrello();
   }
 
-  // ---- Banners -------------------------------------------------------------------------------
-
-  /** Links in a banner never open inside the app: https ones go to the system browser. */
-  linkBanner(event: Event): void {
-    const target = event.target as Element | null;
-    const link = target?.closest?.('a');
-    if (!link) return;
-    event.preventDefault();
-    const href = link.getAttribute('href') ?? '';
-    if (!/^https:\/\//i.test(href)) return;
-    try {
-      this.browser.create(href, '_system');
-    } catch {
-      // An address the browser refuses stays closed.
-    }
-  }
-
-  /** A page that cannot be opened leaves the customer where they are; the attempt is logged. */
   private navigate(commands: string[], extras?: { replaceUrl: boolean }): void {
-    this.router.navigate(commands, extras).catch((error: unknown) => {
-      console.error(`Pagina non raggiungibile: ${commands.join('/')}`, error);
-    });
+    openPage(this.router, commands, extras);
   }
 }
 

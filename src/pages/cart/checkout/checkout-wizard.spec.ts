@@ -13,7 +13,6 @@ import {
   backToPayments,
   buildSubmission,
   deliveryWindow,
-  formatDay,
   forward,
   forwardLabelKey,
   labelCodMethod,
@@ -250,12 +249,6 @@ describe('delivery window and dates', () => {
     ['no slot', null, null],
   ])('%s', (_n, s, expected) => {
     expect(deliveryWindow(s)).toEqual(expected);
-  });
-
-  it('a day reads as the calendar day it names, never shifted through UTC', () => {
-    expect(formatDay('2024-03-05')).toBe('05/03/2024');
-    expect(formatDay('2024-12-31')).toBe('31/12/2024');
-    expect(formatDay(undefined)).toBe('');
   });
 });
 

@@ -291,13 +291,6 @@ export function canCheckServed(entry: ShippingAddress): boolean {
   );
 }
 
-/** "yyyy-MM-dd" as "dd/MM/yyyy", read as a calendar date (no time zone involved). */
-export function formatDay(day: unknown): string {
-  if (typeof day !== 'string') return '';
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : day;
-}
-
 /** The way of shopping as the summary shows it. */
 export function modeText(mode: unknown): string {
   if (mode === SpesaOnlineMode.RITIRA_IN_NEGOZIO) return 'Ritiro in negozio';

@@ -59,6 +59,7 @@ import {
   mendButton,
 } from '../../../services/cart-failures';
 import { CommonService } from '../../../services/common.service';
+import { formatDay } from '../../../services/day-format';
 import { LatestAnswer } from '../../../services/latest-answer';
 import { OrderService } from '../../../services/order.service';
 import { PaymentService } from '../../../services/payment.service';
@@ -79,7 +80,6 @@ import {
   canCheckServed,
   deliveryWindow,
   emptyBillingForm,
-  formatDay,
   forward,
   forwardLabelKey,
   labelCodMethod,

@@ -442,6 +442,15 @@ describe('DettaglioOrdinePage: the order on screen', () => {
     expect(t.toasts()).toEqual([['Sembra ci siano dei problemi', 'danger']]);
   });
 
+  it('an order the page cannot read ends in the failure toast, not on the skeleton', async () => {
+    const t = setUp({ answer: { ...order(), cart: { items: [null] } } as unknown as OrderDetail });
+    const view = t.create();
+    await view.enter();
+    expect(view.page.caricamento()).toBe(false);
+    expect(view.has('app-caricamento')).toBe(false);
+    expect(t.toasts()).toEqual([['Sembra ci siano dei problemi', 'danger']]);
+  });
+
   it('a failed reload keeps the order on screen', async () => {
     const t = setUp();
     const view = t.create();

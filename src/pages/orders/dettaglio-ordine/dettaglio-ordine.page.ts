@@ -79,10 +79,10 @@ export class DettaglioOrdinePage {
 
   readonly cart = computed(() => this.ordine()?.cart ?? null);
   readonly righe = computed(() =>
-    (this.cart()?.items ?? []).filter((line) => line && !line.shopper && !line.bag),
+    (this.cart()?.items ?? []).filter((line) => !line.shopper && !line.bag),
   );
   readonly coupons = computed(() => this.cart()?.couponTracks ?? []);
-  readonly couponGratis = computed(() => this.coupons().filter((t) => t?.freeShipping === true));
+  readonly couponGratis = computed(() => this.coupons().filter((t) => t.freeShipping === true));
   readonly couponGenerati = computed(() => this.cart()?.generatedCoupons ?? []);
   readonly annullabile = computed(
     () => !this.riepilogo() && this.ordine()?.state !== OrderStatus.ANNULLATO,
@@ -129,18 +129,25 @@ export class DettaglioOrdinePage {
       this.errore();
       return;
     }
-    if (isRecord(answer) && answer.id !== undefined && answer.id !== null && answer.id !== '') {
+    if (!isRecord(answer) || answer.id === undefined || answer.id === null || answer.id === '') {
+      this.caricamento.set(false);
+      this.errore();
+      return;
+    }
+    try {
       this.orders.impostaStepOrdine(answer);
       this.convertiProdottiOrdine(answer);
       this.orders.convertiMetodoPagamento(answer);
-      const items = Array.isArray(answer.cart?.items) ? answer.cart.items : [];
-      const shopper = items.filter((line) => line?.shopper === true).at(-1);
+      const items = answer.cart?.items ?? [];
+      const shopper = items.filter((line) => line.shopper === true).at(-1);
       this.orderShoppers.set(shopper ? { quantity: shopper.cartQuantity } : null);
       this.ordine.set(answer);
-    } else {
+    } catch {
+      // An order the page cannot read ends in the failure text, never on the skeleton.
       this.errore();
+    } finally {
+      this.caricamento.set(false);
     }
-    this.caricamento.set(false);
   }
 
   /** Picture addresses, and variable-weight prices per step instead of per kilogram. */
@@ -149,7 +156,7 @@ export class DettaglioOrdinePage {
     if (!isRecord(cart)) {
       return;
     }
-    cart.items = Array.isArray(cart.items) ? cart.items.filter(isRecord) : [];
+    if (!Array.isArray(cart.items)) cart.items = [];
     for (const line of cart.items) {
       this.productIds.set(line, line.id);
       line.image = this.products.convertImage(line.image ?? null) ?? undefined;

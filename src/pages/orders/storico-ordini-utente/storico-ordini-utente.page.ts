@@ -59,10 +59,7 @@ export class StoricoOrdiniUtentePage {
     this.caricamento.set(false);
   }
 
-  estraiListaOrdini(list: OrderHistoryEntry[]): void {
-    const entries = list.filter(
-      (o): o is OrderHistoryEntry => typeof o === 'object' && o !== null && !Array.isArray(o),
-    );
+  estraiListaOrdini(entries: OrderHistoryEntry[]): void {
     this.listaRitiro.set(entries.filter((o) => o.method === SpesaOnlineMode.RITIRA_IN_NEGOZIO));
     this.listaConsegna.set(entries.filter((o) => o.method === SpesaOnlineMode.RICEVI_A_CASA));
   }

@@ -31,6 +31,7 @@ import {
   nameAccountDialog,
 } from '../account-dialog';
 import { AssistenteComponent } from '../../../components/assistente/assistente.component';
+import { ServerHtmlDirective } from '../../../components/server-html/server-html.directive';
 import { AuthService, LoginAnswer } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 
@@ -58,6 +59,7 @@ type LoginForm = FormGroup<{ email: FormControl<string>; password: FormControl<s
     IonContent,
     IonInput,
     AssistenteComponent,
+    ServerHtmlDirective,
   ],
 })
 export class LoginPage {

@@ -31,6 +31,7 @@ import {
   nameAccountDialog,
 } from '../account-dialog';
 import { AssistenteComponent } from '../../../components/assistente/assistente.component';
+import { ServerHtmlDirective } from '../../../components/server-html/server-html.directive';
 import { AuthService, ForgotPasswordAnswer } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 
@@ -56,6 +57,7 @@ type ForgotPasswordForm = FormGroup<{ email: FormControl<string> }>;
     IonContent,
     IonInput,
     AssistenteComponent,
+    ServerHtmlDirective,
   ],
 })
 export class PasswordDimenticataPage {

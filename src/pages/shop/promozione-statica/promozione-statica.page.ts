@@ -10,6 +10,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { ServerHtmlDirective } from '../../../components/server-html/server-html.directive';
 import type { SlideDetail } from '../../../model/content';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
@@ -23,7 +24,7 @@ import { promotionNodeId } from '../promozione-node';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The content's own markup is styled, so the rules are scoped by the page's tag instead.
   encapsulation: ViewEncapsulation.None,
-  imports: [HeaderComponent, CaricamentoComponent, IonContent, IonProgressBar],
+  imports: [HeaderComponent, CaricamentoComponent, IonContent, IonProgressBar, ServerHtmlDirective],
 })
 export class PromozioneStaticaPage {
   private readonly route = inject(ActivatedRoute);

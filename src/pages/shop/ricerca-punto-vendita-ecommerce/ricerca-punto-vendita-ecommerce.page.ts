@@ -41,6 +41,7 @@ import { SearchStep } from '../../../model/search-step';
 import type { ShopStore } from '../../../model/shop-store';
 import type { TimeSlot } from '../../../model/time-slot';
 import { AddressService, MIN_ADDRESS_LENGTH } from '../../../services/address.service';
+import { formatDay } from '../../../services/day-format';
 import { AuthService } from '../../../services/auth.service';
 import { nowMs, romeToday } from '../../../services/clock';
 import { CommonService } from '../../../services/common.service';
@@ -48,7 +49,7 @@ import { LatestAnswer } from '../../../services/latest-answer';
 import { OrderService } from '../../../services/order.service';
 import { TimeRangeService } from '../../../services/time-range.service';
 import { UserService } from '../../../services/user.service';
-import { addRomeDays, italianDay, romeDayOf, romeMidday } from './rome-days';
+import { addRomeDays, romeDayOf, romeMidday } from './rome-days';
 
 /** The prediction search waits this long after the last keystroke. */
 export const ADDRESS_DEBOUNCE_MS = 1000;
@@ -165,7 +166,7 @@ export class RicercaPuntoVenditaEcommercePage {
     romeToday(addRomeDays(this.dataOdierna(), LAST_DAY_OFFSET)),
   );
   readonly giornoSelezionato = computed(() => romeDayOf(this.dataSelezionata()));
-  readonly dataVisualizzata = computed(() => italianDay(this.giornoSelezionato()));
+  readonly dataVisualizzata = computed(() => formatDay(this.giornoSelezionato()));
 
   readonly titolo = computed(() => STEP_TITLES[this.step()] ?? '');
   readonly mostraIndietro = computed(

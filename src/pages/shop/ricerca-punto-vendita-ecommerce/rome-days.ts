@@ -19,9 +19,3 @@ export function romeMidday(day: string | null | undefined): number | null {
   if (!m) return null;
   return romeWallClockToMs(+m[1], +m[2], +m[3], 12);
 }
-
-/** "yyyy-MM-dd" as "DD/MM/YYYY". */
-export function italianDay(day: string | null | undefined): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day ?? '');
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
-}

@@ -10,6 +10,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { ServerHtmlDirective } from '../../../components/server-html/server-html.directive';
 import { NavigationStateService } from '../../../services/navigation-state.service';
 import { keepRouteStateNavigations } from '../../../services/route-state';
 
@@ -21,7 +22,14 @@ import { keepRouteStateNavigations } from '../../../services/route-state';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The fragment's own headings and tables are styled, so the rules cannot be scoped.
   encapsulation: ViewEncapsulation.None,
-  imports: [HeaderComponent, FooterComponent, IonContent, IonProgressBar, TranslatePipe],
+  imports: [
+    HeaderComponent,
+    FooterComponent,
+    IonContent,
+    IonProgressBar,
+    TranslatePipe,
+    ServerHtmlDirective,
+  ],
 })
 export class ValoriNutrzionaliProdottoPage {
   private readonly handed = inject(NavigationStateService);
