@@ -7,11 +7,8 @@ import { CommonService } from '../../../services/common.service';
 import { OrderService } from '../../../services/order.service';
 import { provideCoreTesting } from '../../../testing/core-testing';
 import { FakeAlertController, FakeToastController, flush } from '../../../testing/overlay-fakes';
-import {
-  CardProdottoGenericaComponent,
-  CartLine,
-  messaggioInformazioni,
-} from './card-prodotto-generica.component';
+import { productInfoMessage } from '../../../services/product-info';
+import { CardProdottoGenericaComponent, CartLine } from './card-prodotto-generica.component';
 
 const GENERIC =
   'Al momento non è possibile modificare la quantità di questo prodotto. Riprova più tardi';
@@ -293,7 +290,7 @@ describe('CardProdottoGenericaComponent', () => {
     const t = setUp(line({ tooltipMessageList: tooltips, fidelityTooltipMessageList: fidelity }));
     expect(t.button('Informazioni sul prodotto')).toBeNull();
     expect(
-      messaggioInformazioni({ tooltipMessageList: tooltips, fidelityTooltipMessageList: fidelity }),
+      productInfoMessage({ tooltipMessageList: tooltips, fidelityTooltipMessageList: fidelity }),
     ).toBe('');
   });
 

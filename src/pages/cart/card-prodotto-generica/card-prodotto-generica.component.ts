@@ -20,8 +20,8 @@ import { CartOutcome, ErrorCodes } from '../../../model/order';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { OrderService } from '../../../services/order.service';
-import { textLines } from '../../../services/text-lines';
-import { DueDecimaliPipe } from '../due-decimali.pipe';
+import { productInfoMessage } from '../../../services/product-info';
+import { MoneyPipe } from '../../../components/money.pipe';
 
 /** A cart line as the cart page hands it: the page marks every line while totals are stale. */
 export type CartLine = CartItem & { ricalcolo?: boolean };
@@ -50,32 +50,13 @@ const CHANGED_FIELDS = [
   'cartQuantity',
 ] as const;
 
-/** The text of a line's information alert: its offer lines, then its loyalty lines. */
-export function messaggioInformazioni(
-  line: Pick<CartItem, 'tooltipMessageList' | 'fidelityTooltipMessageList'>,
-): string {
-  const group = (list: unknown) => textLines(...entries(list));
-  const groups = [group(line?.tooltipMessageList), group(line?.fidelityTooltipMessageList)].filter(
-    (g) => g !== '',
-  );
-  return groups.join(',\n');
-}
-
-function entries(list: unknown): string[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((e) => typeof e === 'string' || typeof e === 'number')
-    .map((e) => String(e))
-    .filter((e) => e.trim() !== '');
-}
-
 /** One line of the cart: badges, picture, names, prices, quantity steps and removal. */
 @Component({
   selector: 'app-card-prodotto-generica',
   templateUrl: 'card-prodotto-generica.component.html',
   styleUrl: 'card-prodotto-generica.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonButton, IonIcon, TranslatePipe, UpperCasePipe, DueDecimaliPipe],
+  imports: [IonCard, IonButton, IonIcon, TranslatePipe, UpperCasePipe, MoneyPipe],
 })
 export class CardProdottoGenericaComponent {
   readonly product = input.required<CartLine>();
@@ -88,7 +69,7 @@ export class CardProdottoGenericaComponent {
   private readonly router = inject(Router);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly hasInfo = computed(() => messaggioInformazioni(this.product()) !== '');
+  readonly hasInfo = computed(() => productInfoMessage(this.product()) !== '');
 
   constructor() {
     addIcons({ add, remove, informationCircleOutline, trashOutline });
@@ -121,7 +102,7 @@ export class CardProdottoGenericaComponent {
   }
 
   messaggiProdotto(line: CartLine): void {
-    void this.common.presentAlert('Info', messaggioInformazioni(line), ['Ho capito'], false);
+    void this.common.presentAlert('Info', productInfoMessage(line), ['Ho capito'], false);
   }
 
   dettaglioProdotto(line: CartLine): void {

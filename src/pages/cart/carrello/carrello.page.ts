@@ -28,7 +28,7 @@ import {
   CardProdottoGenericaComponent,
   CartLine,
 } from '../card-prodotto-generica/card-prodotto-generica.component';
-import { DueDecimaliPipe, dueDecimali } from '../due-decimali.pipe';
+import { MoneyPipe, money } from '../../../components/money.pipe';
 
 export type CartView = 'skeleton' | 'empty' | 'cart';
 
@@ -108,7 +108,7 @@ export interface SummaryRow {
     IonButton,
     IonIcon,
     TranslatePipe,
-    DueDecimaliPipe,
+    MoneyPipe,
     CardProdottoGenericaComponent,
     NgTemplateOutlet,
   ],
@@ -157,25 +157,25 @@ export class CarrelloPage {
     if (!cart || !this.prodotti().length) return [];
     const rows: SummaryRow[] = [];
     if (nonZero(cart.orderShippingTotal)) {
-      rows.push({ kind: 'shipping', amount: dueDecimali(cart.orderShippingTotal) });
+      rows.push({ kind: 'shipping', amount: money(cart.orderShippingTotal) });
     }
     if (nonZero(cart.orderSurchargeTotal)) {
-      rows.push({ kind: 'variableWeight', amount: dueDecimali(cart.orderSurchargeTotal) });
+      rows.push({ kind: 'variableWeight', amount: money(cart.orderSurchargeTotal) });
     }
     if (nonZero(cart.orderShopperSurchargeTotal)) {
-      rows.push({ kind: 'bags', amount: dueDecimali(cart.orderShopperSurchargeTotal) });
+      rows.push({ kind: 'bags', amount: money(cart.orderShopperSurchargeTotal) });
     }
     const tracks = Array.isArray(cart.couponTracks) ? cart.couponTracks : [];
     if (nonZero(cart.orderShippingTotal) && tracks.length) {
       for (const track of tracks) {
         if (track?.freeShipping) {
-          rows.push({ kind: 'freeShipping', amount: dueDecimali(cart.orderDiscountedShipping) });
+          rows.push({ kind: 'freeShipping', amount: money(cart.orderDiscountedShipping) });
         }
       }
     }
     for (const track of Array.isArray(cart.offerTracks) ? cart.offerTracks : []) {
       const saving = risparmioOfferta(track);
-      if (saving !== null) rows.push({ kind: 'offer', amount: dueDecimali(saving) });
+      if (saving !== null) rows.push({ kind: 'offer', amount: money(saving) });
     }
     return rows;
   });

@@ -15,10 +15,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, cartOutline, heart, heartOutline, pricetagOutline, remove } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
-import { money } from '../../../components/card-prodotto/card-prodotto.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { MoneyPipe } from '../../../components/money.pipe';
 import type { ProductTag } from '../../../model/content';
 import { CartOutcome } from '../../../model/order';
 import type { ProductRecord, ProductTagFlags } from '../../../model/product';
@@ -65,6 +65,7 @@ interface NxmLine {
     IonIcon,
     IonProgressBar,
     TranslatePipe,
+    MoneyPipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -134,8 +135,6 @@ export class DettaglioProdottoPage {
     }
     return null;
   });
-
-  readonly money = money;
 
   constructor() {
     addIcons({ add, remove, cartOutline, heart, heartOutline, pricetagOutline });
