@@ -208,7 +208,7 @@ describe('CardProdottoGenericaComponent', () => {
     ],
     [
       ErrorCodes.QUANTITA_MASSIMA_CATEGORIA_RAGGIUNTA,
-      'Non è stato possibile aggiungere la quantità desiderata al carrello, è stata raggiunta la quantità massima per la categoria di appartenenza',
+      'Non è stato possibile aggiungere il prodotto al carrello, è stata raggiunta la quantità massima per la categoria di appartenenza',
     ],
     [ErrorCodes.ERRORE_AGGIUNTA_CARRELLO, GENERIC],
     ['SOMETHING_ELSE', GENERIC],

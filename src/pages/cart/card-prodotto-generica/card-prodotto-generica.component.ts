@@ -16,7 +16,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, informationCircleOutline, remove, trashOutline } from 'ionicons/icons';
 import type { CartItem } from '../../../model/cart';
-import { CartOutcome, ErrorCodes } from '../../../model/order';
+import { CartOutcome } from '../../../model/order';
+import { esitoAggiuntaCarrello } from '../../../services/add-to-cart.service';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { OrderService } from '../../../services/order.service';
@@ -30,17 +31,6 @@ export const QUANTITA_NON_MODIFICABILE =
   'Al momento non è possibile modificare la quantità di questo prodotto. Riprova più tardi';
 export const RIMOZIONE_NON_RIUSCITA =
   'Al momento non è possibile rimuovere questo prodotto. Riprova più tardi';
-const QUANTITA_MASSIMA =
-  'Non è stato possibile aggiungere la quantità desiderata al carrello, è stata raggiunta la quantità massima';
-const QUANTITA_MASSIMA_CATEGORIA =
-  'Non è stato possibile aggiungere la quantità desiderata al carrello, è stata raggiunta la quantità massima per la categoria di appartenenza';
-const QUANTITA_MASSIMA_AGGIUNTA = 'È stata aggiunta al carrello la quantità massima selezionabile';
-
-/** What a refused quantity change tells the customer. */
-const REFUSALS: ReadonlyMap<string, string> = new Map([
-  [ErrorCodes.QUANTITA_MASSIMA_AGGIUNTA_CARRELLO, QUANTITA_MASSIMA],
-  [ErrorCodes.QUANTITA_MASSIMA_CATEGORIA_RAGGIUNTA, QUANTITA_MASSIMA_CATEGORIA],
-]);
 
 /** The four fields an accepted change's answer brings for its line. */
 const CHANGED_FIELDS = [
@@ -126,12 +116,15 @@ export class CardProdottoGenericaComponent {
       this.failed(QUANTITA_NON_MODIFICABILE);
       return;
     }
-    if (answer === CartOutcome.AGGIUNTA_CARRELLO_QUANTITA_MAX) {
-      // The back end took the most it allows; the service has refreshed the light cart.
-      void this.common.presentToast(QUANTITA_MASSIMA_AGGIUNTA, 'warning');
-    } else if (typeof answer === 'string') {
-      this.failed(REFUSALS.get(answer) ?? QUANTITA_NON_MODIFICABILE);
+    const esito = esitoAggiuntaCarrello(answer);
+    if (typeof answer === 'string' && !esito?.added) {
+      this.failed(esito?.text ?? QUANTITA_NON_MODIFICABILE);
       return;
+    }
+    if (answer === CartOutcome.AGGIUNTA_CARRELLO_QUANTITA_MAX) {
+      // The back end took the most it allows, and the service has refreshed the light cart: the
+      // line did change, only not as much as asked.
+      void this.common.presentToast(esito!.text, 'warning');
     } else if (isRecord(answer) && isRecord(answer['item']) && hasId(answer['item'])) {
       this.aggiornaDatiProdotto(line, answer['item']);
     } else {

@@ -20,11 +20,10 @@ import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import { MoneyPipe } from '../../../components/money.pipe';
 import type { ProductTag } from '../../../model/content';
-import { CartOutcome } from '../../../model/order';
 import type { ProductRecord, ProductTagFlags } from '../../../model/product';
 import type { AlertInput } from '../../../model/screen';
 import type { ShoppingList } from '../../../model/user';
-import { AddToCartService } from '../../../services/add-to-cart.service';
+import { AddToCartService, esitoAggiuntaCarrello } from '../../../services/add-to-cart.service';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
@@ -398,12 +397,6 @@ export class DettaglioProdottoPage {
       track: !!this.track && this.track !== 'dettaglio',
       changed: () => this.completeProduct.set(product),
     });
-    if (
-      result.sent &&
-      (result.outcome === CartOutcome.AGGIUNTA_CARRELLO_COMPLETATA ||
-        result.outcome === CartOutcome.AGGIUNTA_CARRELLO_QUANTITA_MAX)
-    ) {
-      this.quantitaIniziale(product);
-    }
+    if (result.sent && esitoAggiuntaCarrello(result.outcome)?.added) this.quantitaIniziale(product);
   }
 }
