@@ -252,10 +252,7 @@ export class OrderService {
     }
     let answer: unknown;
     try {
-      answer = await this.http.post(
-        this.http.composeUrl([ApiEndpoints.spesaOnline.loggato.dettaglioCarrelloLight]),
-        this.richiestaApiCarrello(),
-      );
+      answer = await this.chiediCarrelloLight();
     } catch {
       return;
     }
@@ -284,10 +281,7 @@ export class OrderService {
   async carrelloLight(): Promise<CartRecord> {
     let answer: unknown;
     try {
-      answer = await this.http.post(
-        this.http.composeUrl([ApiEndpoints.spesaOnline.loggato.dettaglioCarrelloLight]),
-        this.richiestaApiCarrello(),
-      );
+      answer = await this.chiediCarrelloLight();
     } catch {
       throw ErrorCodes.ERRORE_GENERICO_CARRELLO;
     }
@@ -497,6 +491,14 @@ export class OrderService {
 
   // ---- internals ---------------------------------------------------------------------------
 
+  /** The light cart of the held context, as the back end answers it. */
+  private chiediCarrelloLight(): Promise<unknown> {
+    return this.http.post(
+      this.http.composeUrl([ApiEndpoints.spesaOnline.loggato.dettaglioCarrelloLight]),
+      this.richiestaApiCarrello(),
+    );
+  }
+
   private async removeLine(
     line: { id?: unknown },
     storeId: unknown,
@@ -540,6 +542,8 @@ export class OrderService {
       ),
     );
     if (!removed.some(Boolean) || !stillHeld()) return;
+    // The lines are gone from the held cart: its views redraw now, whatever the totals do.
+    if (this.order?.cart === cart) this.publish();
     // The totals of the first answer still count the removed lines.
     try {
       const fresh = await this.http.post(cartUrl, request);
