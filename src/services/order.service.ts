@@ -542,8 +542,8 @@ export class OrderService {
       ),
     );
     if (!removed.some(Boolean) || !stillHeld()) return;
-    // The lines are gone from the held cart: its views redraw now, whatever the totals do.
-    if (this.order?.cart === cart) this.publish();
+    // The lines are gone from the cart on screen: its views redraw now, whatever the totals do.
+    this.publish();
     // The totals of the first answer still count the removed lines.
     try {
       const fresh = await this.http.post(cartUrl, request);
@@ -555,7 +555,7 @@ export class OrderService {
     } catch {
       return;
     }
-    if (stillHeld() && this.order?.cart === cart) this.publish();
+    if (stillHeld()) this.publish();
   }
 }
 

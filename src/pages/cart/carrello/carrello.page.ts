@@ -7,6 +7,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -202,6 +203,21 @@ export class CarrelloPage {
 
   constructor() {
     addIcons({ add, checkmark, informationCircleOutline, trashOutline });
+    // The service goes on editing the full cart after handing it over (the lines that cannot
+    // be had on the slot's day leave it, its totals are asked again) and then publishes.
+    this.orders.orderData.pipe(takeUntilDestroyed()).subscribe(() => this.seguiCarrello());
+  }
+
+  /** Redraws the lines and totals of the cart on screen as the cart now stands. */
+  private seguiCarrello(): void {
+    const cart = this.carrello();
+    if (!cart) return;
+    const items: unknown[] = Array.isArray(cart.items) ? cart.items : [];
+    const shown = this.prodotti();
+    // After a removal on this page the lines are a copy of the cart's: keep what it dropped out.
+    this.prodotti.set(shown === items ? shown : shown.filter((line) => items.includes(line)));
+    this.carrello.set(cart);
+    for (const card of this.cards()) card.refresh();
   }
 
   ionViewWillEnter(): void {
