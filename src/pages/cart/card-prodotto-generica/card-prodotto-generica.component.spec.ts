@@ -260,6 +260,39 @@ describe('CardProdottoGenericaComponent', () => {
     expect(t.logEvent).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['answers', true],
+    ['fails', false],
+  ])('a double tap on the bin sends one removal; the bin waits until it %s', async (_, ok) => {
+    const product = line();
+    const t = setUp(product);
+    let answer!: (value: unknown) => void;
+    let refuse!: (code: unknown) => void;
+    t.orders.rimuoviProdottoDalCarrello.mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          refuse = reject;
+        }),
+    );
+    t.button('Rimuovi dal carrello')!.click();
+    t.button('Rimuovi dal carrello')!.click();
+    await t.settle();
+    expect(t.orders.rimuoviProdottoDalCarrello).toHaveBeenCalledTimes(1);
+    expect(t.button('Rimuovi dal carrello')!.disabled).toBe(true);
+    if (ok) answer({ success: true });
+    else refuse(ErrorCodes.ERRORE_RIMOZIONE_CARRELLO);
+    await t.settle();
+    expect(t.emitted).toEqual(ok ? [product] : []);
+    expect(t.toasts()).toEqual(
+      ok
+        ? []
+        : [['Al momento non è possibile rimuovere questo prodotto. Riprova più tardi', 'danger']],
+    );
+    // A failed removal may be tried again.
+    expect(t.button('Rimuovi dal carrello')!.disabled).toBe(false);
+  });
+
   it.each<[string, unknown, unknown, string]>([
     ['the loyalty lines alone', [], ['Carta: -10%', 'Punti doppi'], 'Carta: -10%\nPunti doppi'],
     ['the offer lines alone', ['Offerta'], null, 'Offerta'],

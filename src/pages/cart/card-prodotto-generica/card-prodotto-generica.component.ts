@@ -24,8 +24,11 @@ import { OrderService } from '../../../services/order.service';
 import { productInfoMessage } from '../../../services/product-info';
 import { MoneyPipe } from '../../../components/money.pipe';
 
-/** A cart line as the cart page hands it: the page marks every line while totals are stale. */
-export type CartLine = CartItem & { ricalcolo?: boolean };
+/**
+ * A cart line as the cart page hands it: the page marks every line while totals are stale, and
+ * the line knows its removal is on its way (a card may be drawn again meanwhile).
+ */
+export type CartLine = CartItem & { ricalcolo?: boolean; rimozioneInCorso?: boolean };
 
 export const QUANTITA_NON_MODIFICABILE =
   'Al momento non è possibile modificare la quantità di questo prodotto. Riprova più tardi';
@@ -135,13 +138,19 @@ export class CardProdottoGenericaComponent {
     this.refresh();
   }
 
+  /** One removal per line at a time: a second tap would only be refused for a line now gone. */
   async eliminaProdotto(line: CartLine): Promise<void> {
-    if (!this.auth.userAuthenticated()) return;
+    if (!this.auth.userAuthenticated() || line.rimozioneInCorso) return;
+    line.rimozioneInCorso = true;
+    this.refresh();
     try {
       await this.orders.rimuoviProdottoDalCarrello(line);
     } catch {
       this.failed(RIMOZIONE_NON_RIUSCITA);
       return;
+    } finally {
+      line.rimozioneInCorso = false;
+      this.refresh();
     }
     this.common.logEvent('remove_from_cart');
     this.ricalcola(line);
