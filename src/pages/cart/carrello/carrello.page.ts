@@ -88,10 +88,21 @@ const MESSAGGIO_INDIRIZZO =
 const MESSAGGIO_FASCIA =
   'Sembra ci siano problemi con il tuo carrello. La fascia oraria che avevi selezionato non è più disponibile. È necessario riselezionarla per poter effettuare operazioni sul carrello. Grazie.';
 
-/** A row of the summary box. */
+/** A row of the summary box: a label, a cost (+) or a saving (-), and for a tolerance its help. */
 export interface SummaryRow {
-  kind: 'shipping' | 'variableWeight' | 'bags' | 'freeShipping' | 'offer';
+  kind: 'shipping' | 'variable-weight' | 'bags' | 'free-shipping' | 'offer';
+  /** Translation key of the label, with its parameters. */
+  label: string;
+  params?: Record<string, unknown>;
+  sign: '+' | '-';
   amount: string;
+  /** A tolerance: the alert that explains it, and what its help button is called. */
+  info?: {
+    help: string;
+    open: () => void;
+    /** A second line under the amount: a translation key with its parameters. */
+    note?: { label: string; params: Record<string, unknown> };
+  };
 }
 
 /**
@@ -158,25 +169,60 @@ export class CarrelloPage {
     if (!cart || !this.prodotti().length) return [];
     const rows: SummaryRow[] = [];
     if (nonZero(cart.orderShippingTotal)) {
-      rows.push({ kind: 'shipping', amount: money(cart.orderShippingTotal) });
+      rows.push({
+        kind: 'shipping',
+        label: 'shippingCosts',
+        sign: '+',
+        amount: money(cart.orderShippingTotal),
+      });
     }
     if (nonZero(cart.orderSurchargeTotal)) {
-      rows.push({ kind: 'variableWeight', amount: money(cart.orderSurchargeTotal) });
+      rows.push({
+        kind: 'variable-weight',
+        label: 'variableWeightProducts',
+        sign: '+',
+        amount: money(cart.orderSurchargeTotal),
+        info: {
+          help: 'Informazioni sulla tolleranza dei prodotti a peso variabile',
+          open: () => this.informazioniPesoVariabile(),
+        },
+      });
     }
     if (nonZero(cart.orderShopperSurchargeTotal)) {
-      rows.push({ kind: 'bags', amount: money(cart.orderShopperSurchargeTotal) });
+      rows.push({
+        kind: 'bags',
+        label: 'shoppersTolerance',
+        params: { orderShopperSurchargePercentage: cart.orderShopperSurchargePercentage },
+        sign: '+',
+        amount: money(cart.orderShopperSurchargeTotal),
+        info: {
+          help: 'Informazioni sulla tolleranza dei sacchetti',
+          open: () => this.informazioniTolleranzaSacchetti(),
+          note: {
+            label: 'shopperPrice',
+            params: { orderShopperPrice: money(cart.orderShopperPrice) },
+          },
+        },
+      });
     }
     const tracks = Array.isArray(cart.couponTracks) ? cart.couponTracks : [];
     if (nonZero(cart.orderShippingTotal) && tracks.length) {
       for (const track of tracks) {
         if (track?.freeShipping) {
-          rows.push({ kind: 'freeShipping', amount: money(cart.orderDiscountedShipping) });
+          rows.push({
+            kind: 'free-shipping',
+            label: 'shippingOffer',
+            sign: '-',
+            amount: money(cart.orderDiscountedShipping),
+          });
         }
       }
     }
     for (const track of Array.isArray(cart.offerTracks) ? cart.offerTracks : []) {
       const saving = risparmioOfferta(track);
-      if (saving !== null) rows.push({ kind: 'offer', amount: money(saving) });
+      if (saving !== null) {
+        rows.push({ kind: 'offer', label: 'offers', sign: '-', amount: money(saving) });
+      }
     }
     return rows;
   });
