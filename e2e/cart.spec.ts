@@ -334,7 +334,7 @@ test.describe('cart page', () => {
         [PINK_LADY, 1],
       ],
     });
-    await demo.config({ faults: [{ path: 'cart/item/recalculate', delayMs: 1000 }] });
+    await demo.config({ faults: [{ path: 'cart/item/recalculate', delayMs: 1500 }] });
     const bin = button(line(page, /PINK LADY/), 'Rimuovi dal carrello');
     await bin.dblclick();
     await expect(bin).toBeDisabled();
