@@ -16,6 +16,8 @@ const ORANGES_SICILY = '1007';
 const PINK_LADY = '1012';
 /** Sold by weight in steps of 250 g, with an offer and a loyalty price: two information lines. */
 const LEMONS = '1003';
+/** Sold on some weekdays only, without saying which: never to be had on the slot's day. */
+const MIXED_MUSHROOMS = '1035';
 
 type Lines = [id: string, quantity: number][];
 
@@ -39,6 +41,11 @@ async function api(app: Page, demo: Demo, token: string) {
         });
         expect(res.ok(), `line ${itemId}`).toBeTruthy();
       }
+    },
+    /** The total of the server's cart now. */
+    async total(where = PICKUP): Promise<number> {
+      const res = await app.request.post(`${RESTRICTED}/cart`, { data: where, headers });
+      return ((await res.json()) as { orderFinalTotal: number }).orderFinalTotal;
     },
     async coupon(code: string) {
       const res = await app.request.post(`${RESTRICTED}/cart/coupon`, {
@@ -281,6 +288,62 @@ test.describe('cart page', () => {
     await expect(page.locator('.empty')).toContainText('Carrello vuoto');
     await expect(page.locator('.banner')).toHaveCount(0);
     await expectAccessible(app);
+  });
+
+  test('the late removal: the removed line leaves the screen and the total follows', async ({
+    app,
+    demo,
+  }) => {
+    const server = await startSignedIn(app, demo, {
+      lines: [
+        [ORANGES, 1],
+        [PINK_LADY, 1],
+        [MIXED_MUSHROOMS, 1],
+      ],
+      faults: [{ path: 'cart/item/recalculate', delayMs: 2500, times: 1 }],
+    });
+    const page = await openCart(app);
+    // The line that cannot be had on the slot's day shows until the back end drops it.
+    const mushrooms = line(page, /FUNGHI MISTI/);
+    await expect(lines(page)).toHaveCount(3);
+    await expect(mushrooms).toHaveCount(1);
+    const before = await totals(page).first().locator('.total-label').textContent();
+    await expect
+      .poll(async () =>
+        (await demo.requests('cart/item/recalculate')).map(
+          (r) => (r.body as { itemId: unknown }).itemId,
+        ),
+      )
+      .toEqual([MIXED_MUSHROOMS]);
+
+    await expect(mushrooms).toHaveCount(0);
+    await expect(lines(page)).toHaveCount(2);
+    const total = await server.total();
+    await expect(totals(page).first()).toContainText(`Totale: ${total.toFixed(2)} €`);
+    await expect(totals(page).last()).toContainText(`Totale: ${total.toFixed(2)} €`);
+    expect(before).not.toContain(total.toFixed(2));
+  });
+
+  test('a double tap on the bin with a slow back end: one removal, no failure toast', async ({
+    app,
+    demo,
+  }) => {
+    const { page } = await cartWith(app, demo, {
+      lines: [
+        [ORANGES, 1],
+        [PINK_LADY, 1],
+      ],
+    });
+    await demo.config({ faults: [{ path: 'cart/item/recalculate', delayMs: 1500 }] });
+    const bin = button(line(page, /PINK LADY/), 'Rimuovi dal carrello');
+    await bin.dblclick();
+    await expect(bin).toBeDisabled();
+    await expect(lines(page)).toHaveCount(1);
+    // Both taps are long past and the removal has landed: a second one would have been sent.
+    const removals = await demo.requests('cart/item/recalculate');
+    expect(removals.map((r) => [r.method, r.status])).toEqual([['DELETE', 200]]);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+    await expect(button(page, 'Ricalcola')).toHaveCount(2);
   });
 
   test('a delivery cart shows shipping, the tolerances with their alerts and the offers', async ({
@@ -676,7 +739,12 @@ test.describe('cart access and failures', () => {
 
   test('a cart without lines shows the empty view and no message', async ({ app, demo }) => {
     await startSignedIn(app, demo, { lines: [] });
+    const answered = app.waitForResponse((r) =>
+      new URL(r.url()).pathname.endsWith('/restricted/cart'),
+    );
     const page = await openCart(app);
+    // The cart's answer is in and handled: its message, if it had one, is on its way already.
+    expect((await answered).status()).toBe(200);
     await expect(page.locator('.empty')).toContainText('Carrello vuoto');
     await expect(app.locator('ion-toast')).toHaveCount(0);
   });

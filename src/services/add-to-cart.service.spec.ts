@@ -4,11 +4,11 @@ import { Router } from '@angular/router';
 import { CartOutcome, ErrorCodes, OrderRecord, SpesaOnlineMode } from '../model/order';
 import type { ProductRecord } from '../model/product';
 import { provideCoreTesting } from '../testing/core-testing';
-import { AddToCartService, INVALID_QUANTITY } from './add-to-cart.service';
+import { AddToCartService } from './add-to-cart.service';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
 import { OrderService } from './order.service';
-import { TRACKING_FAILURE, trackedCount } from './search-tracking.service';
+import { trackedCount } from './search-tracking.service';
 
 /** A pickup context at store 101 whose slot is due on Tuesday 5 January 2027. */
 function pickup(patch: Partial<OrderRecord> = {}): OrderRecord {
@@ -184,7 +184,9 @@ describe('AddToCartService', () => {
       const changed = vi.fn();
       const result = await t.service.aggiungiAlCarrello(p, { changed });
       expect(result).toEqual({ sent: false, stop: 'amount' });
-      expect(t.toasts).toEqual([{ text: INVALID_QUANTITY, colour: 'danger' }]);
+      expect(t.toasts).toEqual([
+        { text: 'La quantità selezionata non è valida', colour: 'danger' },
+      ]);
       expect(p.disabled).toBe(false);
       expect(changed).toHaveBeenCalled();
       expect(t.cartCall).not.toHaveBeenCalled();
@@ -274,7 +276,10 @@ describe('AddToCartService', () => {
     });
     const running = t.service.aggiungiAlCarrello(product(), { track: true });
     await settle();
-    expect(t.common.erroriApp).toHaveBeenCalledExactlyOnceWith(TRACKING_FAILURE);
+    expect(t.common.erroriApp).toHaveBeenCalledExactlyOnceWith({
+      user: 'NO',
+      errorMessage: 'Errore tracking',
+    });
     t.answer(CartOutcome.AGGIUNTA_CARRELLO_COMPLETATA);
     expect(await running).toMatchObject({ sent: true });
   });

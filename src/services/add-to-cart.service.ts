@@ -27,36 +27,60 @@ export type AddToCartResult =
   | { sent: false; stop: 'busy' | 'signIn' | 'schedule' | 'context' | 'amount' }
   | { sent: true; outcome: CartOutcome | ErrorCodes | string };
 
-/** Toast text and colour of each outcome of the cart call. */
-const OUTCOMES: Readonly<Record<string, { text: string; colour: string; reset: boolean }>> = {
-  [CartOutcome.AGGIUNTA_CARRELLO_COMPLETATA]: {
-    text: 'Il prodotto è stato aggiunto al carrello',
-    colour: 'verde',
-    reset: true,
-  },
-  [CartOutcome.AGGIUNTA_CARRELLO_QUANTITA_MAX]: {
-    text: 'È stata aggiunta al carrello la quantità massima selezionabile',
-    colour: 'danger',
-    reset: true,
-  },
-  [ErrorCodes.QUANTITA_MASSIMA_AGGIUNTA_CARRELLO]: {
-    text: 'Non è stato possibile aggiungere la quantità desiderata al carrello, è stata raggiunta la quantità massima',
-    colour: 'danger',
-    reset: false,
-  },
-  [ErrorCodes.QUANTITA_MASSIMA_CATEGORIA_RAGGIUNTA]: {
-    text: 'Non è stato possibile aggiungere il prodotto al carrello, è stata raggiunta la quantità massima per la categoria di appartenenza',
-    colour: 'danger',
-    reset: false,
-  },
-};
-const OTHER_OUTCOME = {
+/** What the customer is told of one outcome of a quantity change. */
+export interface AddToCartOutcome {
+  text: string;
+  colour: string;
+  /** The cart took the product (all of it, or the most allowed): the count starts over. */
+  added: boolean;
+}
+
+/** The toast of each outcome of the cart call that has one of its own. */
+const OUTCOMES: ReadonlyMap<string, AddToCartOutcome> = new Map<string, AddToCartOutcome>([
+  [
+    CartOutcome.AGGIUNTA_CARRELLO_COMPLETATA,
+    { text: 'Il prodotto è stato aggiunto al carrello', colour: 'verde', added: true },
+  ],
+  [
+    CartOutcome.AGGIUNTA_CARRELLO_QUANTITA_MAX,
+    {
+      text: 'È stata aggiunta al carrello la quantità massima selezionabile',
+      colour: 'danger',
+      added: true,
+    },
+  ],
+  [
+    ErrorCodes.QUANTITA_MASSIMA_AGGIUNTA_CARRELLO,
+    {
+      text: 'Non è stato possibile aggiungere la quantità desiderata al carrello, è stata raggiunta la quantità massima',
+      colour: 'danger',
+      added: false,
+    },
+  ],
+  [
+    ErrorCodes.QUANTITA_MASSIMA_CATEGORIA_RAGGIUNTA,
+    {
+      text: 'Non è stato possibile aggiungere il prodotto al carrello, è stata raggiunta la quantità massima per la categoria di appartenenza',
+      colour: 'danger',
+      added: false,
+    },
+  ],
+]);
+const OTHER_OUTCOME: AddToCartOutcome = {
   text: 'Non è stato possibile aggiungere il prodotto al carrello, riprova più tardi',
   colour: 'danger',
-  reset: false,
+  added: false,
 };
 
-export const INVALID_QUANTITY = 'La quantità selezionata non è valida';
+/**
+ * What every product view tells of an outcome of the cart call; null for an outcome without a
+ * toast of its own (a failure), which each view words in its own way.
+ */
+export function esitoAggiuntaCarrello(outcome: unknown): AddToCartOutcome | null {
+  return typeof outcome === 'string' ? (OUTCOMES.get(outcome) ?? null) : null;
+}
+
+const INVALID_QUANTITY = 'La quantità selezionata non è valida';
 
 /**
  * The shop's one way of adding a product to the cart from a product view: tracking, sign-in,
@@ -127,8 +151,8 @@ export class AddToCartService {
     }
 
     product.disabled = false;
-    const shown = OUTCOMES[outcome] ?? OTHER_OUTCOME;
-    if (shown.reset && options.resetAfterAdd !== false) product.quantitaSelezionata = 1;
+    const shown = esitoAggiuntaCarrello(outcome) ?? OTHER_OUTCOME;
+    if (shown.added && options.resetAfterAdd !== false) product.quantitaSelezionata = 1;
     changed();
     void this.common.presentToast(shown.text, shown.colour);
     this.common.logEvent('add_to_cart');

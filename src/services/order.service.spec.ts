@@ -676,6 +676,26 @@ describe('OrderService', () => {
       expect(t.published).toEqual([t.orders.order]);
     });
 
+    it('the cart is published as soon as its late removals land, before and without its totals', async () => {
+      const t = setUp(deliveryContext());
+      const done = t.orders.carrello();
+      t.backend.expectOne(CART).flush({ items: [line('1'), line('2')], orderFinalTotal: 4 });
+      await flush();
+      t.backend.expectOne(price(1)).flush(tuesdayOnly);
+      t.backend.expectOne(price(2)).flush(priceOk);
+      const cart = await done;
+      await flush();
+      t.published.length = 0;
+      t.backend.expectOne(REMOVE).flush({ success: true });
+      await settle(t);
+      expect(t.published).toEqual([t.orders.order]);
+      expect(t.orders.order!.cart!.items!.map((i) => i.id)).toEqual(['2']);
+      failWith(t.backend.expectOne(CART), null, 500);
+      await settle(t);
+      expect(t.published).toEqual([t.orders.order]);
+      expect(cart.orderFinalTotal).toBe(4);
+    });
+
     it('no totals refresh when every late removal failed', async () => {
       const t = setUp(deliveryContext());
       const done = t.orders.carrello();

@@ -254,10 +254,7 @@ export class OrderService {
     }
     let answer: unknown;
     try {
-      answer = await this.http.post(
-        this.http.composeUrl([ApiEndpoints.spesaOnline.loggato.dettaglioCarrelloLight]),
-        this.richiestaApiCarrello(),
-      );
+      answer = await this.chiediCarrelloLight();
     } catch {
       return;
     }
@@ -286,10 +283,7 @@ export class OrderService {
   async carrelloLight(): Promise<CartRecord> {
     let answer: unknown;
     try {
-      answer = await this.http.post(
-        this.http.composeUrl([ApiEndpoints.spesaOnline.loggato.dettaglioCarrelloLight]),
-        this.richiestaApiCarrello(),
-      );
+      answer = await this.chiediCarrelloLight();
     } catch {
       throw ErrorCodes.ERRORE_GENERICO_CARRELLO;
     }
@@ -499,6 +493,14 @@ export class OrderService {
 
   // ---- internals ---------------------------------------------------------------------------
 
+  /** The light cart of the held context, as the back end answers it. */
+  private chiediCarrelloLight(): Promise<unknown> {
+    return this.http.post(
+      this.http.composeUrl([ApiEndpoints.spesaOnline.loggato.dettaglioCarrelloLight]),
+      this.richiestaApiCarrello(),
+    );
+  }
+
   private async removeLine(
     line: { id?: unknown },
     storeId: unknown,
@@ -542,6 +544,8 @@ export class OrderService {
       ),
     );
     if (!removed.some(Boolean) || !stillHeld()) return;
+    // The lines are gone from the cart on screen: its views redraw now, whatever the totals do.
+    this.publish();
     // The totals of the first answer still count the removed lines.
     try {
       const fresh = await this.http.post(cartUrl, request);
@@ -553,7 +557,7 @@ export class OrderService {
     } catch {
       return;
     }
-    if (stillHeld() && this.order?.cart === cart) this.publish();
+    if (stillHeld()) this.publish();
   }
 }
 

@@ -6,6 +6,7 @@ import { emptyOrderRecord } from '../../model/order';
 import type { ProductRecord } from '../../model/product';
 import { CommonService } from '../../services/common.service';
 import { OrderService } from '../../services/order.service';
+import { productInfoMessage } from '../../services/product-info';
 import { provideCoreTesting } from '../../testing/core-testing';
 import { FakeAlertController } from '../../testing/overlay-fakes';
 import { AlertController } from '../../app/ionic-kit';
@@ -13,7 +14,6 @@ import {
   CardProdottoComponent,
   OVERLAY_FADE_DELAY_MS,
   inCartQuantity,
-  productInfoMessage,
 } from './card-prodotto.component';
 
 @Component({

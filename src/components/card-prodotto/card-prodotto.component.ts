@@ -27,37 +27,13 @@ import { AddToCartService } from '../../services/add-to-cart.service';
 import { brandName } from '../../services/brand';
 import { CommonService } from '../../services/common.service';
 import { OrderService } from '../../services/order.service';
+import { productInfoMessage } from '../../services/product-info';
 import { ProductService } from '../../services/product.service';
-import { textLines } from '../../services/text-lines';
+import { MoneyPipe } from '../money.pipe';
 import { ProductOverlay, ProductOverlays } from './product-overlays';
 
 /** The fade-in of an opened overlay starts this long after it shows. */
 export const OVERLAY_FADE_DELAY_MS = 100;
-
-/** An amount with two decimals ("1.50"), or nothing when there is no number. */
-export function money(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  const n = Number(value);
-  return Number.isFinite(n) ? n.toFixed(2) : '';
-}
-
-function lines(list: unknown): string {
-  return Array.isArray(list) ? textLines(...list.filter((l) => typeof l === 'string')) : '';
-}
-
-function hasLines(list: unknown): boolean {
-  return Array.isArray(list) && list.some((l) => typeof l === 'string' && l !== '');
-}
-
-/**
- * The information alert's text: the offer lines, then, after a comma, the loyalty lines; each
- * line on a line of its own.
- */
-export function productInfoMessage(product: ProductRecord): string {
-  return [lines(product.tooltipMessageList), lines(product.fidelityTooltipMessageList)]
-    .filter((block) => block !== '')
-    .join(',\n');
-}
 
 /**
  * What the cart already holds of a product, from the held context's cart: the first line of
@@ -79,7 +55,7 @@ export function inCartQuantity(
   templateUrl: 'card-prodotto.component.html',
   styleUrl: 'card-prodotto.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonButton, IonIcon, TranslatePipe],
+  imports: [IonCard, IonButton, IonIcon, TranslatePipe, MoneyPipe],
 })
 export class CardProdottoComponent implements OnInit, ProductOverlay {
   /** The host's record: the card writes its quantity fields into it. */
@@ -105,7 +81,6 @@ export class CardProdottoComponent implements OnInit, ProductOverlay {
   readonly quantitaDaAggiungere = signal('');
   readonly loading = signal(false);
 
-  readonly money = money;
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -140,8 +115,7 @@ export class CardProdottoComponent implements OnInit, ProductOverlay {
   }
 
   hasInfo(): boolean {
-    const p = this.product();
-    return hasLines(p.tooltipMessageList) || hasLines(p.fidelityTooltipMessageList);
+    return productInfoMessage(this.product()) !== '';
   }
 
   aggiungiOverlay(): void {

@@ -1,15 +1,9 @@
+import { money } from '../../components/money.pipe';
 import { parseDeadline, romeParts } from '../../services/clock';
 
 /** Shown only when present: not missing, not empty, not zero. */
 export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
-
-/** A number of euro with exactly two decimals; empty for what is not a number. */
-export function amount(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n.toFixed(2) : '';
 }
 
 /**
@@ -34,5 +28,5 @@ export function stepPrice(perKilogram: unknown, grams: unknown): string {
   if (!present(perKilogram) || !present(grams) || !Number.isFinite(price) || !Number.isFinite(step))
     return '';
   if (price === 0 || step === 0) return '';
-  return ((price * step) / 1000).toFixed(2);
+  return money((price * step) / 1000);
 }

@@ -7,11 +7,8 @@ import { CommonService } from '../../../services/common.service';
 import { OrderService } from '../../../services/order.service';
 import { provideCoreTesting } from '../../../testing/core-testing';
 import { FakeAlertController, FakeToastController, flush } from '../../../testing/overlay-fakes';
-import {
-  CardProdottoGenericaComponent,
-  CartLine,
-  messaggioInformazioni,
-} from './card-prodotto-generica.component';
+import { productInfoMessage } from '../../../services/product-info';
+import { CardProdottoGenericaComponent, CartLine } from './card-prodotto-generica.component';
 
 const GENERIC =
   'Al momento non è possibile modificare la quantità di questo prodotto. Riprova più tardi';
@@ -211,7 +208,7 @@ describe('CardProdottoGenericaComponent', () => {
     ],
     [
       ErrorCodes.QUANTITA_MASSIMA_CATEGORIA_RAGGIUNTA,
-      'Non è stato possibile aggiungere la quantità desiderata al carrello, è stata raggiunta la quantità massima per la categoria di appartenenza',
+      'Non è stato possibile aggiungere il prodotto al carrello, è stata raggiunta la quantità massima per la categoria di appartenenza',
     ],
     [ErrorCodes.ERRORE_AGGIUNTA_CARRELLO, GENERIC],
     ['SOMETHING_ELSE', GENERIC],
@@ -263,6 +260,39 @@ describe('CardProdottoGenericaComponent', () => {
     expect(t.logEvent).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['answers', true],
+    ['fails', false],
+  ])('a double tap on the bin sends one removal; the bin waits until it %s', async (_, ok) => {
+    const product = line();
+    const t = setUp(product);
+    let answer!: (value: unknown) => void;
+    let refuse!: (code: unknown) => void;
+    t.orders.rimuoviProdottoDalCarrello.mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          refuse = reject;
+        }),
+    );
+    t.button('Rimuovi dal carrello')!.click();
+    t.button('Rimuovi dal carrello')!.click();
+    await t.settle();
+    expect(t.orders.rimuoviProdottoDalCarrello).toHaveBeenCalledTimes(1);
+    expect(t.button('Rimuovi dal carrello')!.disabled).toBe(true);
+    if (ok) answer({ success: true });
+    else refuse(ErrorCodes.ERRORE_RIMOZIONE_CARRELLO);
+    await t.settle();
+    expect(t.emitted).toEqual(ok ? [product] : []);
+    expect(t.toasts()).toEqual(
+      ok
+        ? []
+        : [['Al momento non è possibile rimuovere questo prodotto. Riprova più tardi', 'danger']],
+    );
+    // A failed removal may be tried again.
+    expect(t.button('Rimuovi dal carrello')!.disabled).toBe(false);
+  });
+
   it.each<[string, unknown, unknown, string]>([
     ['the loyalty lines alone', [], ['Carta: -10%', 'Punti doppi'], 'Carta: -10%\nPunti doppi'],
     ['the offer lines alone', ['Offerta'], null, 'Offerta'],
@@ -293,7 +323,7 @@ describe('CardProdottoGenericaComponent', () => {
     const t = setUp(line({ tooltipMessageList: tooltips, fidelityTooltipMessageList: fidelity }));
     expect(t.button('Informazioni sul prodotto')).toBeNull();
     expect(
-      messaggioInformazioni({ tooltipMessageList: tooltips, fidelityTooltipMessageList: fidelity }),
+      productInfoMessage({ tooltipMessageList: tooltips, fidelityTooltipMessageList: fidelity }),
     ).toBe('');
   });
 

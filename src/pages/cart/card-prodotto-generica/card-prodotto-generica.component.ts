@@ -16,33 +16,26 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, informationCircleOutline, remove, trashOutline } from 'ionicons/icons';
 import type { CartItem } from '../../../model/cart';
-import { CartOutcome, ErrorCodes } from '../../../model/order';
+import { CartOutcome } from '../../../model/order';
+import { esitoAggiuntaCarrello } from '../../../services/add-to-cart.service';
 import { AuthService } from '../../../services/auth.service';
 import { brandName } from '../../../services/brand';
 import { CommonService } from '../../../services/common.service';
 import { OrderService } from '../../../services/order.service';
 import { openPage } from '../../../services/open-page';
-import { textLines } from '../../../services/text-lines';
-import { DueDecimaliPipe } from '../due-decimali.pipe';
+import { productInfoMessage } from '../../../services/product-info';
+import { MoneyPipe } from '../../../components/money.pipe';
 
-/** A cart line as the cart page hands it: the page marks every line while totals are stale. */
-export type CartLine = CartItem & { ricalcolo?: boolean };
+/**
+ * A cart line as the cart page hands it: the page marks every line while totals are stale, and
+ * the line knows its removal is on its way (a card may be drawn again meanwhile).
+ */
+export type CartLine = CartItem & { ricalcolo?: boolean; rimozioneInCorso?: boolean };
 
 export const QUANTITA_NON_MODIFICABILE =
   'Al momento non è possibile modificare la quantità di questo prodotto. Riprova più tardi';
 export const RIMOZIONE_NON_RIUSCITA =
   'Al momento non è possibile rimuovere questo prodotto. Riprova più tardi';
-const QUANTITA_MASSIMA =
-  'Non è stato possibile aggiungere la quantità desiderata al carrello, è stata raggiunta la quantità massima';
-const QUANTITA_MASSIMA_CATEGORIA =
-  'Non è stato possibile aggiungere la quantità desiderata al carrello, è stata raggiunta la quantità massima per la categoria di appartenenza';
-const QUANTITA_MASSIMA_AGGIUNTA = 'È stata aggiunta al carrello la quantità massima selezionabile';
-
-/** What a refused quantity change tells the customer. */
-const REFUSALS: ReadonlyMap<string, string> = new Map([
-  [ErrorCodes.QUANTITA_MASSIMA_AGGIUNTA_CARRELLO, QUANTITA_MASSIMA],
-  [ErrorCodes.QUANTITA_MASSIMA_CATEGORIA_RAGGIUNTA, QUANTITA_MASSIMA_CATEGORIA],
-]);
 
 /** The four fields an accepted change's answer brings for its line. */
 const CHANGED_FIELDS = [
@@ -52,32 +45,13 @@ const CHANGED_FIELDS = [
   'cartQuantity',
 ] as const;
 
-/** The text of a line's information alert: its offer lines, then its loyalty lines. */
-export function messaggioInformazioni(
-  line: Pick<CartItem, 'tooltipMessageList' | 'fidelityTooltipMessageList'>,
-): string {
-  const group = (list: unknown) => textLines(...entries(list));
-  const groups = [group(line?.tooltipMessageList), group(line?.fidelityTooltipMessageList)].filter(
-    (g) => g !== '',
-  );
-  return groups.join(',\n');
-}
-
-function entries(list: unknown): string[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((e) => typeof e === 'string' || typeof e === 'number')
-    .map((e) => String(e))
-    .filter((e) => e.trim() !== '');
-}
-
 /** One line of the cart: badges, picture, names, prices, quantity steps and removal. */
 @Component({
   selector: 'app-card-prodotto-generica',
   templateUrl: 'card-prodotto-generica.component.html',
   styleUrl: 'card-prodotto-generica.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonButton, IonIcon, TranslatePipe, UpperCasePipe, DueDecimaliPipe],
+  imports: [IonCard, IonButton, IonIcon, TranslatePipe, UpperCasePipe, MoneyPipe],
 })
 export class CardProdottoGenericaComponent {
   readonly product = input.required<CartLine>();
@@ -90,7 +64,7 @@ export class CardProdottoGenericaComponent {
   private readonly router = inject(Router);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly hasInfo = computed(() => messaggioInformazioni(this.product()) !== '');
+  readonly hasInfo = computed(() => productInfoMessage(this.product()) !== '');
 
   constructor() {
     addIcons({ add, remove, informationCircleOutline, trashOutline });
@@ -121,7 +95,7 @@ export class CardProdottoGenericaComponent {
   }
 
   messaggiProdotto(line: CartLine): void {
-    void this.common.presentAlert('Info', messaggioInformazioni(line), ['Ho capito'], false);
+    void this.common.presentAlert('Info', productInfoMessage(line), ['Ho capito'], false);
   }
 
   dettaglioProdotto(line: CartLine): void {
@@ -145,12 +119,15 @@ export class CardProdottoGenericaComponent {
       this.failed(QUANTITA_NON_MODIFICABILE);
       return;
     }
-    if (answer === CartOutcome.AGGIUNTA_CARRELLO_QUANTITA_MAX) {
-      // The back end took the most it allows; the service has refreshed the light cart.
-      void this.common.presentToast(QUANTITA_MASSIMA_AGGIUNTA, 'warning');
-    } else if (typeof answer === 'string') {
-      this.failed(REFUSALS.get(answer) ?? QUANTITA_NON_MODIFICABILE);
+    const esito = esitoAggiuntaCarrello(answer);
+    if (typeof answer === 'string' && !esito?.added) {
+      this.failed(esito?.text ?? QUANTITA_NON_MODIFICABILE);
       return;
+    }
+    if (answer === CartOutcome.AGGIUNTA_CARRELLO_QUANTITA_MAX) {
+      // The back end took the most it allows, and the service has refreshed the light cart: the
+      // line did change, only not as much as asked.
+      void this.common.presentToast(esito!.text, 'warning');
     } else if (isRecord(answer) && isRecord(answer['item']) && hasId(answer['item'])) {
       this.aggiornaDatiProdotto(line, answer['item']);
     } else {
@@ -161,13 +138,19 @@ export class CardProdottoGenericaComponent {
     this.refresh();
   }
 
+  /** One removal per line at a time: a second tap would only be refused for a line now gone. */
   async eliminaProdotto(line: CartLine): Promise<void> {
-    if (!this.auth.userAuthenticated()) return;
+    if (!this.auth.userAuthenticated() || line.rimozioneInCorso) return;
+    line.rimozioneInCorso = true;
+    this.refresh();
     try {
       await this.orders.rimuoviProdottoDalCarrello(line);
     } catch {
       this.failed(RIMOZIONE_NON_RIUSCITA);
       return;
+    } finally {
+      line.rimozioneInCorso = false;
+      this.refresh();
     }
     this.common.logEvent('remove_from_cart');
     this.ricalcola(line);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { Router } from '@angular/router';
 import { AlertController, ToastController, provideKit } from '../../../app/ionic-kit';
 import { HeaderComponent } from '../../../components/header/header.component';
@@ -67,8 +68,11 @@ function deferred<T>() {
 }
 
 function setUp() {
+  const published = new Subject<unknown>();
   const orders = {
     order: { storeId: 101 },
+    orderData: published.asObservable(),
+    publish: () => published.next(orders.order),
     controlloAccessoCarrello: vi.fn().mockResolvedValue(CartOutcome.CONTINUA_CARRELLO),
     carrello: vi.fn<() => Promise<CartRecord>>().mockImplementation(async () => cart()),
     controlliCheckout: vi.fn().mockResolvedValue({ success: true }),
@@ -254,6 +258,32 @@ describe('CarrelloPage', () => {
       }
       expect(t.buttonsNamed('Ricalcola')).toHaveLength(0);
     });
+
+    it.each([
+      ['as loaded', false],
+      ['after a line of its own was removed', true],
+    ])(
+      'the service drops a line from the cart on screen, %s: the line leaves and the total follows',
+      async (_, removedFirst) => {
+        const t = setUp();
+        const shown = cart({ items: [line(1), line(2), line(3)], orderFinalTotal: 6 });
+        t.orders.carrello.mockResolvedValue(shown);
+        await t.enter();
+        if (removedFirst) {
+          t.page.ricalcola(t.page.prodotti()[0]);
+          await t.settle();
+        }
+        shown.items!.splice(1, 1);
+        shown.orderFinalTotal = 4;
+        t.orders.publish();
+        await t.settle();
+        const left = removedFirst ? ['PRODOTTO 3'] : ['PRODOTTO 1', 'PRODOTTO 3'];
+        expect(t.texts('app-card-prodotto-generica .name')).toEqual(left);
+        if (!removedFirst) {
+          expect(t.texts('.total-row .total-label')).toEqual(['Totale: 4.00 €', 'Totale: 4.00 €']);
+        }
+      },
+    );
 
     it('only the latest full load lands', async () => {
       const t = setUp();

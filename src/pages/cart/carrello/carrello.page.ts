@@ -7,6 +7,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,7 +38,7 @@ import {
   CardProdottoGenericaComponent,
   CartLine,
 } from '../card-prodotto-generica/card-prodotto-generica.component';
-import { DueDecimaliPipe, dueDecimali } from '../due-decimali.pipe';
+import { MoneyPipe, money } from '../../../components/money.pipe';
 
 export type CartView = 'skeleton' | 'empty' | 'cart';
 
@@ -82,10 +83,21 @@ const SACCHETTI_TITOLO = 'Tolleranza sui sacchetti';
 const SACCHETTI_TESTO =
   'La quantità finale di sacchetti necessari a imbustare le referenze presenti in questo ordine potrà variare in base alla tipologia dei prodotti effettivamente acquistati. Viene cautelativamente mostrata una tolleranza percentuale sul totale dell’intero ordine. L’importo effettivo verrà addebitato solo al momento della consegna dell’ordine in base al numero di sacchetti effettivamente utilizzati e indicati sul relativo documento fiscale.';
 
-/** A row of the summary box. */
+/** A row of the summary box: a label, a cost (+) or a saving (-), and for a tolerance its help. */
 export interface SummaryRow {
-  kind: 'shipping' | 'variableWeight' | 'bags' | 'freeShipping' | 'offer';
+  kind: 'shipping' | 'variable-weight' | 'bags' | 'free-shipping' | 'offer';
+  /** Translation key of the label, with its parameters. */
+  label: string;
+  params?: Record<string, unknown>;
+  sign: '+' | '-';
   amount: string;
+  /** A tolerance: the alert that explains it, and what its help button is called. */
+  info?: {
+    help: string;
+    open: () => void;
+    /** A second line under the amount: a translation key with its parameters. */
+    note?: { label: string; params: Record<string, unknown> };
+  };
 }
 
 /**
@@ -103,7 +115,7 @@ export interface SummaryRow {
     IonButton,
     IonIcon,
     TranslatePipe,
-    DueDecimaliPipe,
+    MoneyPipe,
     CardProdottoGenericaComponent,
     NgTemplateOutlet,
     ServerHtmlDirective,
@@ -149,25 +161,60 @@ export class CarrelloPage {
     if (!cart || !this.prodotti().length) return [];
     const rows: SummaryRow[] = [];
     if (nonZero(cart.orderShippingTotal)) {
-      rows.push({ kind: 'shipping', amount: dueDecimali(cart.orderShippingTotal) });
+      rows.push({
+        kind: 'shipping',
+        label: 'shippingCosts',
+        sign: '+',
+        amount: money(cart.orderShippingTotal),
+      });
     }
     if (nonZero(cart.orderSurchargeTotal)) {
-      rows.push({ kind: 'variableWeight', amount: dueDecimali(cart.orderSurchargeTotal) });
+      rows.push({
+        kind: 'variable-weight',
+        label: 'variableWeightProducts',
+        sign: '+',
+        amount: money(cart.orderSurchargeTotal),
+        info: {
+          help: 'Informazioni sulla tolleranza dei prodotti a peso variabile',
+          open: () => this.informazioniPesoVariabile(),
+        },
+      });
     }
     if (nonZero(cart.orderShopperSurchargeTotal)) {
-      rows.push({ kind: 'bags', amount: dueDecimali(cart.orderShopperSurchargeTotal) });
+      rows.push({
+        kind: 'bags',
+        label: 'shoppersTolerance',
+        params: { orderShopperSurchargePercentage: cart.orderShopperSurchargePercentage },
+        sign: '+',
+        amount: money(cart.orderShopperSurchargeTotal),
+        info: {
+          help: 'Informazioni sulla tolleranza dei sacchetti',
+          open: () => this.informazioniTolleranzaSacchetti(),
+          note: {
+            label: 'shopperPrice',
+            params: { orderShopperPrice: money(cart.orderShopperPrice) },
+          },
+        },
+      });
     }
     const tracks = Array.isArray(cart.couponTracks) ? cart.couponTracks : [];
     if (nonZero(cart.orderShippingTotal) && tracks.length) {
       for (const track of tracks) {
         if (track?.freeShipping) {
-          rows.push({ kind: 'freeShipping', amount: dueDecimali(cart.orderDiscountedShipping) });
+          rows.push({
+            kind: 'free-shipping',
+            label: 'shippingOffer',
+            sign: '-',
+            amount: money(cart.orderDiscountedShipping),
+          });
         }
       }
     }
     for (const track of Array.isArray(cart.offerTracks) ? cart.offerTracks : []) {
       const saving = risparmioOfferta(track);
-      if (saving !== null) rows.push({ kind: 'offer', amount: dueDecimali(saving) });
+      if (saving !== null) {
+        rows.push({ kind: 'offer', label: 'offers', sign: '-', amount: money(saving) });
+      }
     }
     return rows;
   });
@@ -194,6 +241,21 @@ export class CarrelloPage {
 
   constructor() {
     addIcons({ add, checkmark, informationCircleOutline, trashOutline });
+    // The service goes on editing the full cart after handing it over (the lines that cannot
+    // be had on the slot's day leave it, its totals are asked again) and then publishes.
+    this.orders.orderData.pipe(takeUntilDestroyed()).subscribe(() => this.seguiCarrello());
+  }
+
+  /** Redraws the lines and totals of the cart on screen as the cart now stands. */
+  private seguiCarrello(): void {
+    const cart = this.carrello();
+    if (!cart) return;
+    const items: unknown[] = Array.isArray(cart.items) ? cart.items : [];
+    const shown = this.prodotti();
+    // After a removal on this page the lines are a copy of the cart's: keep what it dropped out.
+    this.prodotti.set(shown === items ? shown : shown.filter((line) => items.includes(line)));
+    this.carrello.set(cart);
+    for (const card of this.cards()) card.refresh();
   }
 
   ionViewWillEnter(): void {

@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { MoneyPipe } from '../../../components/money.pipe';
 import { environment } from '../../../environments/environment';
 import type { Coupon } from '../../../model/cart';
 import { OrderStatus, SpesaOnlineMode } from '../../../model/order';
@@ -26,7 +27,7 @@ import { LatestAnswer } from '../../../services/latest-answer';
 import { OrderService } from '../../../services/order.service';
 import { ProductService } from '../../../services/product.service';
 import { UserService } from '../../../services/user.service';
-import { amount, present, romeDate, stepPrice } from '../order-format';
+import { present, romeDate, stepPrice } from '../order-format';
 import { PendingRepeat, STORE_PAGE, closingToast, storeIdentifier } from './ripeti-ordine';
 
 const LOAD_FAILED = 'Sembra ci siano dei problemi';
@@ -49,6 +50,7 @@ const REPEAT_FAILED = "Sembra ci siano dei problemi, non si puo ripetere l'ordin
     IonProgressBar,
     TranslatePipe,
     UpperCasePipe,
+    MoneyPipe,
   ],
 })
 export class DettaglioOrdinePage {
@@ -61,7 +63,6 @@ export class DettaglioOrdinePage {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly amount = amount;
   readonly present = present;
   readonly romeDate = romeDate;
   readonly SpesaOnlineMode = SpesaOnlineMode;

@@ -15,16 +15,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, cartOutline, heart, heartOutline, pricetagOutline, remove } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
-import { money } from '../../../components/card-prodotto/card-prodotto.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { MoneyPipe } from '../../../components/money.pipe';
 import type { ProductTag } from '../../../model/content';
-import { CartOutcome } from '../../../model/order';
 import type { ProductRecord, ProductTagFlags } from '../../../model/product';
 import type { AlertInput } from '../../../model/screen';
 import type { ShoppingList } from '../../../model/user';
-import { AddToCartService } from '../../../services/add-to-cart.service';
+import { AddToCartService, esitoAggiuntaCarrello } from '../../../services/add-to-cart.service';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
@@ -65,6 +64,7 @@ interface NxmLine {
     IonIcon,
     IonProgressBar,
     TranslatePipe,
+    MoneyPipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -134,8 +134,6 @@ export class DettaglioProdottoPage {
     }
     return null;
   });
-
-  readonly money = money;
 
   constructor() {
     addIcons({ add, remove, cartOutline, heart, heartOutline, pricetagOutline });
@@ -398,12 +396,6 @@ export class DettaglioProdottoPage {
       track: !!this.track && this.track !== 'dettaglio',
       changed: () => this.completeProduct.set(product),
     });
-    if (
-      result.sent &&
-      (result.outcome === CartOutcome.AGGIUNTA_CARRELLO_COMPLETATA ||
-        result.outcome === CartOutcome.AGGIUNTA_CARRELLO_QUANTITA_MAX)
-    ) {
-      this.quantitaIniziale(product);
-    }
+    if (result.sent && esitoAggiuntaCarrello(result.outcome)?.added) this.quantitaIniziale(product);
   }
 }

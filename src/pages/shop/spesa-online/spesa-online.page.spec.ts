@@ -8,7 +8,6 @@ import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { OfferService } from '../../../services/offer.service';
 import { OrderService } from '../../../services/order.service';
-import { TRACKING_FAILURE } from '../../../services/search-tracking.service';
 import { provideCoreTesting } from '../../../testing/core-testing';
 import { FakeAlertController, flush } from '../../../testing/overlay-fakes';
 import { SpesaOnlinePage, homeSections, matrixParams } from './spesa-online.page';
@@ -263,6 +262,9 @@ describe('SpesaOnlinePage', () => {
       throw new Error('offline');
     });
     t.page.track({ id: 1, name: 'x' });
-    expect(t.report).toHaveBeenCalledExactlyOnceWith(TRACKING_FAILURE);
+    expect(t.report).toHaveBeenCalledExactlyOnceWith({
+      user: 'NO',
+      errorMessage: 'Errore tracking',
+    });
   });
 });

@@ -8,7 +8,8 @@ import { chevronForward } from 'ionicons/icons';
 import { OrderStatus, SpesaOnlineMode } from '../../../../model/order';
 import type { OrderHistoryEntry } from '../../../../model/user';
 import { OrderService } from '../../../../services/order.service';
-import { amount, present, romeDate } from '../../order-format';
+import { MoneyPipe } from '../../../../components/money.pipe';
+import { present, romeDate } from '../../order-format';
 
 /** One order of the history; a tap opens it in full. */
 @Component({
@@ -16,7 +17,7 @@ import { amount, present, romeDate } from '../../order-format';
   templateUrl: 'card-ordine.component.html',
   styleUrl: 'card-ordine.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe, UpperCasePipe],
+  imports: [IonIcon, TranslatePipe, UpperCasePipe, MoneyPipe],
 })
 export class CardOrdineComponent implements OnInit {
   private readonly orders = inject(OrderService);
@@ -24,7 +25,6 @@ export class CardOrdineComponent implements OnInit {
 
   readonly ordine = input.required<OrderHistoryEntry>();
 
-  readonly amount = amount;
   readonly present = present;
   readonly romeDate = romeDate;
   readonly SpesaOnlineMode = SpesaOnlineMode;
