@@ -74,7 +74,9 @@ test.describe('shop home', () => {
     await popups.getByRole('button', { name: 'Ok' }).click();
     await expect(popups).toHaveCount(0);
 
-    await app.reload();
+    // Started again from the home page, as the app starts: a reload on the shop's own address
+    // would enter the shop (and ask for its offers) before the start-up returns home.
+    await app.goto('/');
     await enterShop(app);
     await expect(shopHome(app).locator('.mondo')).toHaveCount(6);
     await expect(app.locator('ion-alert')).toHaveCount(0);

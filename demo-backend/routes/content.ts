@@ -89,6 +89,7 @@ function blockRecord(block: BlockEntry): Record<string, unknown> {
     url_immagine_blocco: `/sites/default/files/blocchi/${block.picture}.svg`,
     pagina_collegata_id: block.page,
     tipo_pagina_collegata: block.type,
+    titolo_pagina_collegata: FIXTURE.nodes[block.page]?.title ?? null,
   };
 }
 

@@ -34,6 +34,8 @@ export interface CmsBlock {
   pagina_collegata_id?: string | number;
   id_blocco?: string | number;
   tipo_pagina_collegata?: string | null;
+  /** The linked page's title. */
+  titolo_pagina_collegata?: string | null;
   [field: string]: unknown;
 }
 
@@ -43,6 +45,8 @@ export interface BlockView {
   paginaCollegataId?: string | number;
   nodeId?: string | number;
   dynamic: boolean;
+  /** The linked page's title, the name of the block's picture. */
+  title?: string;
 }
 
 /** One entry of a node field: the value sits in `value`, or in `url` for pictures. */
@@ -81,6 +85,8 @@ export interface DepartmentGroup {
   image: string;
   /** The content page the grouping promotion page opens. */
   linkedPageId?: string | number;
+  /** The department's name, the name of its tile. */
+  title?: string;
   [field: string]: unknown;
 }
 

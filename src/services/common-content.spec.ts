@@ -121,7 +121,7 @@ describe('CommonService content', () => {
   });
 
   describe('blocks', () => {
-    it('joins the block path to the content host with no separator', async () => {
+    it('joins the block path to the content host with no separator; the linked title names it', async () => {
       const { common, backend } = setUp();
       const result = common.blocks(1);
       backend.expectOne(`${CMS_API}/getHomePageBlocks/it/1`).flush([
@@ -131,9 +131,22 @@ describe('CommonService content', () => {
           id_blocco: '77',
           tipo_pagina_collegata: 'Pagina dinamica',
         },
+        {
+          url_immagine_blocco: '/img/c.jpg',
+          id_blocco: '78',
+          tipo_pagina_collegata: 'Pagina statica',
+          titolo_pagina_collegata: ' Frutta e verdura ',
+        },
       ]);
       await expect(result).resolves.toEqual([
         { mobileImage: `${CMS}/img/b.jpg`, paginaCollegataId: '2310', nodeId: '77', dynamic: true },
+        {
+          mobileImage: `${CMS}/img/c.jpg`,
+          paginaCollegataId: undefined,
+          nodeId: '78',
+          dynamic: false,
+          title: 'Frutta e verdura',
+        },
       ]);
     });
 

@@ -534,12 +534,19 @@ export class CommonService {
 
   /** One view per block; block paths already start with "/", so no separator is added. */
   convertBlocks(blocks: CmsBlock[] | null | undefined): BlockView[] {
-    return (blocks ?? []).map((block) => ({
-      mobileImage: `${environment.cms}${text(block.url_immagine_blocco)}`,
-      paginaCollegataId: block.pagina_collegata_id,
-      nodeId: block.id_blocco,
-      dynamic: normalised(block.tipo_pagina_collegata) === 'paginadinamica',
-    }));
+    return (blocks ?? []).map((block) => {
+      const title =
+        typeof block.titolo_pagina_collegata === 'string'
+          ? block.titolo_pagina_collegata.trim()
+          : '';
+      return {
+        mobileImage: `${environment.cms}${text(block.url_immagine_blocco)}`,
+        paginaCollegataId: block.pagina_collegata_id,
+        nodeId: block.id_blocco,
+        dynamic: normalised(block.tipo_pagina_collegata) === 'paginadinamica',
+        ...(title ? { title } : {}),
+      };
+    });
   }
 
   /** Turns each group's picture path into a full address, in place. */

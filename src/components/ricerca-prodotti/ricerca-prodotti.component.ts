@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ElementRef,
   inject,
   input,
   output,
@@ -94,6 +95,7 @@ export class RicercaProdottiComponent {
   private readonly router = inject(Router);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly alerts = inject(AlertController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly testo = signal('');
   readonly marche = signal<SearchBrand[] | null>(null);
@@ -167,6 +169,28 @@ export class RicercaProdottiComponent {
 
   invio(): void {
     this.keyboard.hide();
+  }
+
+  /**
+   * The kit shows its cancel button only while the text has the focus: Tab would hand the focus
+   * to it and it would vanish with it, dropping the focus on the page. With an empty bar (no
+   * clear button to go to first) the focus goes straight on to the box's own buttons.
+   */
+  tabDalTesto(event: Event): void {
+    const bar = event.currentTarget as HTMLElement;
+    if (
+      !(event.target instanceof HTMLInputElement) ||
+      bar.classList.contains('searchbar-has-value')
+    ) {
+      return;
+    }
+    const next = [...this.host.nativeElement.querySelectorAll('ion-buttons ion-button')].find(
+      (b) => !b.hasAttribute('disabled'),
+    );
+    const inner = next?.shadowRoot?.querySelector('button');
+    if (!inner) return;
+    event.preventDefault();
+    inner.focus();
   }
 
   cerca(): void {

@@ -30,6 +30,7 @@ import {
   pencilOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { startBannerSlider } from '../../../components/banner-slider';
 import { HeaderComponent } from '../../../components/header/header.component';
 import type { SlideView } from '../../../model/content';
 import { OrderRecord, SpesaOnlineMode } from '../../../model/order';
@@ -214,11 +215,7 @@ export class HomePage {
   }
 
   private startSlider(): void {
-    const el = this.banners()?.nativeElement as
-      (HTMLElement & Record<string, unknown> & { initialize?: () => void }) | undefined;
-    if (!el?.initialize) return;
-    Object.assign(el, { ...this.slideOpts, pagination: true });
-    el.initialize();
+    startBannerSlider(this.banners()?.nativeElement, this.slideOpts);
   }
 
   slideImage(slide: SlideView): string {

@@ -42,6 +42,7 @@ function setUp(access: CartOutcome | ErrorCodes = CartOutcome.CONTINUA_CARRELLO)
   const fixture = TestBed.createComponent(SpesaOnlinePage);
   fixture.detectChanges();
   return {
+    fixture,
     page: fixture.componentInstance,
     orders,
     common,
@@ -237,6 +238,32 @@ describe('SpesaOnlinePage', () => {
       ['promozione-raggruppamento', { image: 't.jpg', linkedPageId: '9' }],
     ]);
     expect(matrixParams({ a: null, b: undefined, c: 0 })).toEqual({ c: '0' });
+  });
+
+  it('each tile and slide is a control named by its title, else by what it is; a slide leading nowhere is none', async () => {
+    const t = setUp();
+    t.blocks.mockResolvedValue([
+      { mobileImage: 'a.jpg', dynamic: false, title: 'Frutta e verdura' },
+      { mobileImage: 'b.jpg', dynamic: true },
+    ]);
+    t.mondi.mockResolvedValue([
+      { image: 't.jpg', title: ' Bevande ' },
+      { image: 'u.jpg', title: 7 as unknown as string },
+    ]);
+    t.slider.mockResolvedValue([
+      { ...SLIDE, title: 'Settimana del fresco' },
+      { ...SLIDE, clickable: false },
+    ]);
+    await t.page.ionViewWillEnter();
+    await flush();
+    t.fixture.detectChanges();
+    const el = t.fixture.nativeElement as HTMLElement;
+    const names = (selector: string) =>
+      [...el.querySelectorAll(selector)].map((b) => b.querySelector('img')?.alt);
+    expect(names('button.blocco')).toEqual(['Frutta e verdura', 'Promozione']);
+    expect(names('button.mondo')).toEqual(['Bevande', 'Reparto']);
+    expect(names('swiper-slide button')).toEqual(['Settimana del fresco']);
+    expect(el.querySelectorAll('swiper-slide img')).toHaveLength(2);
   });
 
   it('a card tap sends one click: "NESSUNA" without a query, the anonymous session id signed in too', () => {

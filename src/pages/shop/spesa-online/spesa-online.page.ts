@@ -19,6 +19,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { register } from 'swiper/element/bundle';
+import { startBannerSlider } from '../../../components/banner-slider';
 import { CardProdottoComponent } from '../../../components/card-prodotto/card-prodotto.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { FooterComponent } from '../../../components/footer/footer.component';
@@ -127,11 +128,7 @@ export class SpesaOnlinePage {
     inject(DestroyRef).onDestroy(() => this.visit.cancel());
     // The slider starts each time it comes back on the page, so that it opens on its slide.
     effect(() => {
-      const el = this.banners()?.nativeElement as
-        (HTMLElement & { swiper?: unknown; initialize?: () => void }) | undefined;
-      if (!el?.initialize || el.swiper) return;
-      Object.assign(el, { ...this.slideOpts, pagination: true });
-      el.initialize();
+      startBannerSlider(this.banners()?.nativeElement, this.slideOpts);
     });
   }
 
@@ -194,6 +191,12 @@ export class SpesaOnlinePage {
 
   dettaglioMondo(department: DepartmentGroup): void {
     this.navigate(['promozione-raggruppamento', matrixParams(department)]);
+  }
+
+  /** A department tile's name: the department's, else what the tile is. */
+  nomeMondo(department: DepartmentGroup): string {
+    const title = typeof department.title === 'string' ? department.title.trim() : '';
+    return title || 'Reparto';
   }
 
   slideImage(slide: SlideView): string {
