@@ -181,6 +181,12 @@ async function storeContext(page, session) {
 }
 
 async function dismissAlerts(page) {
+  // The shop home's offer pop-ups come a moment after its content.
+  await page
+    .locator('ion-alert')
+    .first()
+    .waitFor({ timeout: 3000 })
+    .catch(() => undefined);
   for (let left = await page.locator('ion-alert').count(); left > 0; left--) {
     await page.locator('ion-alert').last().getByRole('button', { name: 'Ok' }).click();
     await page.waitForFunction(
@@ -489,7 +495,7 @@ async function cart(browser) {
 
 // ---- memory --------------------------------------------------------------------------------------
 
-async function memory(browser, rounds = 50) {
+async function memory(browser, rounds = Number(process.env.MEMORY_ROUNDS || 50)) {
   const session = newSession('memory');
   const { context, page } = await newPage(browser, session);
   try {
@@ -523,21 +529,40 @@ async function memory(browser, rounds = 50) {
         () => document.querySelectorAll('.ion-page:not(.ion-page-hidden)').length <= 2,
       );
     };
+    const detachedNow = async (label) => {
+      try {
+        const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+        if (process.env.BENCH_VERBOSE) {
+          const names = new Map();
+          for (const { treeNode: n } of detachedNodes) {
+            const name = `${n.nodeName}${n.attributes ? `[${n.attributes.slice(0, 4).join(' ')}]` : ''}`;
+            names.set(name, (names.get(name) ?? 0) + 1);
+          }
+          console.log(
+            `  detached ${label}: ${[...names].map(([k, v]) => `${v}x ${k}`).join(', ')}`,
+          );
+        }
+        return detachedNodes.length;
+      } catch {
+        // older browsers have no such report
+        return null;
+      }
+    };
     await roundTrip();
+    await settled(page);
     const first = await heap();
+    const detachedFirst = await detachedNow('after the first round');
     for (let i = 1; i < rounds; i++) await roundTrip();
     await settled(page);
     const last = await heap();
-    let detached = 'not reported by this browser';
-    try {
-      const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
-      detached = String(detachedNodes.length);
-    } catch {
-      // older browsers have no such report
-    }
+    const detachedLast = await detachedNow('after the last round');
+    const detached =
+      detachedFirst === null
+        ? 'not reported by this browser'
+        : `${detachedLast - detachedFirst} added (${detachedFirst} after the first round, ${detachedLast} after the last; goal none added)`;
     const grown = last - first;
     console.log(
-      `memory after ${rounds} round trips home -> category -> product -> back -> back: heap ${kb(first)} -> ${kb(last)} (${grown >= 0 ? '+' : ''}${kb(grown)}, goal within 5120 kB), detached nodes ${detached} (goal 0)`,
+      `memory after ${rounds} round trips home -> category -> product -> back -> back: heap ${kb(first)} -> ${kb(last)} (${grown >= 0 ? '+' : ''}${kb(grown)}, goal within 5120 kB), detached nodes ${detached}`,
     );
   } finally {
     await context.close();
