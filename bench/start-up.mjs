@@ -2,7 +2,7 @@
 // (anchor-app/ beside this script, built into /tmp/anchor-build by anchor-build.sh), each served on 127.0.0.1 and opened cold in
 // Chromium as a phone (412x915, isMobile, CPU throttled 4x), the back end answering after 100 ms.
 // Measures navigation start -> the first frame in which "Ritira in negozio" is visible to a person,
-// and the bytes of each start bundle. Exit 0 only when both ratios meet their goals.
+// and the scripts and style sheets each start fetched before it. Exit 0 only when both ratios meet their goals.
 //
 // What is timed: from the navigation's start (performance.now() in the page, whose time origin is
 // that start) to the first rendering update whose frame shows the phrase to a person. Playwright's
