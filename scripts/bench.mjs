@@ -511,9 +511,11 @@ async function memory(browser, rounds = Number(process.env.MEMORY_ROUNDS || 50))
     const roundTrip = async () => {
       await page.evaluate(() => document.querySelector('ion-menu[menu-id="categorie"]').open());
       const tree = page.locator('ion-menu[menu-id="categorie"] app-categorie-spesa');
+      // The menu keeps the level it showed last: after the first round, the first category's
+      // own list.
       const back = tree.locator('.parent').getByRole('button', { name: 'Indietro' });
-      while (await back.isVisible()) await back.click();
-      await tree.locator('.node .name').first().click();
+      if (!(await back.isVisible())) await tree.locator('.node .name').first().click();
+      await back.waitFor({ state: 'visible' });
       await tree.locator('.node .name').first().click();
       await category.locator('app-card-prodotto').first().waitFor({ state: 'visible' });
       await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
