@@ -2,7 +2,7 @@
 // (anchor-app/ beside this script, built into /tmp/anchor-build by anchor-build.sh), each served on 127.0.0.1 and opened cold in
 // Chromium as a phone (412x915, isMobile, CPU throttled 4x), the back end answering after 100 ms.
 // Measures navigation start -> the first frame in which "Ritira in negozio" is visible to a person,
-// and the bytes of each start bundle. Exit 0 only when both ratios meet their goals.
+// and the scripts and style sheets each start fetched before it. Exit 0 only when both ratios meet their goals.
 //
 // What is timed: from the navigation's start (performance.now() in the page, whose time origin is
 // that start) to the first rendering update whose frame shows the phrase to a person. Playwright's
@@ -59,8 +59,8 @@ const THROTTLE = 4;
 const API_DELAY_MS = 100;
 const RUN_TIMEOUT_MS = 20000;
 const DEADLINE_MS = 200000; // the whole measurement, well inside 5 minutes
-const GOAL_TIME = 1.3;
-const GOAL_BYTES = 1.5;
+const GOAL_TIME = Number(process.env.GOAL_TIME || 1.1);
+const GOAL_BYTES = Number(process.env.GOAL_BYTES || 1.3);
 
 function projectBuild() {
   if (process.env.PROJECT_BUILD) return process.env.PROJECT_BUILD;
@@ -102,6 +102,19 @@ export function startBundle(root) {
     br += zlib.brotliCompressSync(b).length;
   }
   return { files: files.size, raw, gz, br };
+}
+
+// What a cold start fetched before the text was seen: every script and style sheet of the app's
+// origin that the browser asked for, static imports and early dynamic imports alike.
+export function fetchedBundle(root, paths) {
+  let raw = 0, gz = 0, br = 0, files = 0;
+  for (const p of new Set(paths)) {
+    const full = path.join(root, p.replace(/^\/+/, ''));
+    if (!fs.existsSync(full)) continue;
+    const b = fs.readFileSync(full);
+    files++; raw += b.length; gz += zlib.gzipSync(b).length; br += zlib.brotliCompressSync(b).length;
+  }
+  return { files, raw, gz, br, paths: [...new Set(paths)] };
 }
 
 // Runs in the page before its own scripts; see the header for what it counts as seen.
@@ -316,7 +329,8 @@ export async function once(browser, app, hook) {
     }
     const m = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0];
-      return { timeOrigin: performance.timeOrigin, seenAt: window.__startUp.seenAt, inDomAt: window.__startUp.inDomAt, trace: window.__startUp.trace, cost: window.__startUp.cost, domContentLoaded: nav ? nav.domContentLoadedEventEnd : null };
+      const fetched = performance.getEntriesByType('resource').filter((e) => e.startTime <= window.__startUp.seenAt && /\.(m?js|css)(\?|$)/.test(e.name) && e.name.startsWith(location.origin)).map((e) => new URL(e.name).pathname);
+      return { fetched, timeOrigin: performance.timeOrigin, seenAt: window.__startUp.seenAt, inDomAt: window.__startUp.inDomAt, trace: window.__startUp.trace, cost: window.__startUp.cost, domContentLoaded: nav ? nav.domContentLoadedEventEnd : null };
     });
     if (hook && hook.after) await hook.after(page);
     return { ...m, apiCalls };
@@ -358,6 +372,8 @@ async function main() {
         if (Date.now() - started > DEADLINE_MS) throw new Error(`over ${DEADLINE_MS / 1000} s after ${i} rounds`);
         const r = await once(browser, app);
         app.times.push(r.seenAt);
+        const fb = fetchedBundle(app.root, r.fetched || []);
+        if (!app.fetchedBundle || fb.gz > app.fetchedBundle.gz) app.fetchedBundle = fb;
         if (process.env.START_UP_VERBOSE) console.log(`  ${app.name} run ${i + 1}: seen ${r.seenAt.toFixed(0)} ms (in the DOM ${r.inDomAt?.toFixed(0)} ms, DOMContentLoaded ${r.domContentLoaded?.toFixed(0)} ms, ${r.apiCalls} back-end calls, watcher's own ${r.cost.toFixed(1)} ms; ${r.trace.map(([t, w]) => `${t} ${w || 'seen'}`).join(', ')})`);
       }
     }
@@ -368,14 +384,16 @@ async function main() {
   const [p, a] = apps;
   for (const app of apps) {
     app.median = median(app.times);
-    const b = app.bundle;
-    console.log(`${app.name.padEnd(12)} start-up median ${app.median.toFixed(0)} ms (range ${Math.min(...app.times).toFixed(0)}-${Math.max(...app.times).toFixed(0)} ms over ${app.times.length} cold starts: ${app.times.map((t) => t.toFixed(0)).join(' ')}); start bundle ${b.files} files, ${kB(b.raw)} kB raw, ${kB(b.gz)} kB gzip, ${kB(b.br)} kB brotli (${app.root})`);
+    const b = app.fetchedBundle || app.bundle;
+    console.log(`${app.name.padEnd(12)} start-up median ${app.median.toFixed(0)} ms (range ${Math.min(...app.times).toFixed(0)}-${Math.max(...app.times).toFixed(0)} ms over ${app.times.length} cold starts: ${app.times.map((t) => t.toFixed(0)).join(' ')}); fetched before the first frame ${b.files} files, ${kB(b.raw)} kB raw, ${kB(b.gz)} kB gzip, ${kB(b.br)} kB brotli (static start bundle ${app.bundle.files} files, ${kB(app.bundle.gz)} kB gzip) (${app.root})`);
+    if (process.env.START_UP_VERBOSE && b.paths) console.log(`  fetched: ${b.paths.join(' ')}`);
   }
   console.log(`conditions: CPU throttled ${THROTTLE}x, back end after ${API_DELAY_MS} ms, 412x915 mobile, cold context each start; load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}; ${((Date.now() - started) / 1000).toFixed(0)} s`);
   // The ratios are judged as printed (two decimals).
   const rt = Number((p.median / a.median).toFixed(2));
-  const rb = Number((p.bundle.gz / a.bundle.gz).toFixed(2));
-  console.log(`start-up ${p.median.toFixed(0)} ms vs minimal app ${a.median.toFixed(0)} ms: ${rt.toFixed(2)}x (goal <= ${GOAL_TIME.toFixed(2)}x); start bundle ${kB(p.bundle.gz)} kB gzip vs ${kB(a.bundle.gz)} kB: ${rb.toFixed(2)}x (goal <= ${GOAL_BYTES.toFixed(2)}x)`);
+  const pb = p.fetchedBundle || p.bundle, ab = a.fetchedBundle || a.bundle;
+  const rb = Number((pb.gz / ab.gz).toFixed(2));
+  console.log(`start-up ${p.median.toFixed(0)} ms vs minimal app ${a.median.toFixed(0)} ms: ${rt.toFixed(2)}x (goal <= ${GOAL_TIME.toFixed(2)}x); fetched before the first frame ${kB(pb.gz)} kB gzip vs ${kB(ab.gz)} kB: ${rb.toFixed(2)}x (goal <= ${GOAL_BYTES.toFixed(2)}x)`);
   process.exit(rt <= GOAL_TIME && rb <= GOAL_BYTES ? 0 : 1);
 }
 

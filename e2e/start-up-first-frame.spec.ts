@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { startUpSettled } from './screen';
 
 interface FirstFrame {
   /** Whether the home page is in the page and no longer invisible. */
@@ -61,6 +62,12 @@ test.describe('start-up: the first frame without the splash', () => {
         methods: ['Ritira in negozio', 'Ricevi a casa'],
         cards: ['MONDO NOLVA', 'CONTATTACI'],
       });
+      // The overlays' code comes with the first one shown: a plain start fetches none of it.
+      await startUpSettled(app);
+      const defined = await app.evaluate(() =>
+        ['ion-alert', 'ion-toast', 'ion-loading'].filter((tag) => !!customElements.get(tag)),
+      );
+      expect(defined).toEqual([]);
     });
   }
 });

@@ -19,7 +19,6 @@ import { DeadlineInterceptor } from './deadline.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
 import { pageTransition } from './page-transition';
 import { CommonService } from '../services/common.service';
-import { StorageService } from '../services/storage.service';
 import { NavigationStateService } from '../services/navigation-state.service';
 
 export const appConfig: ApplicationConfig = {
@@ -48,14 +47,6 @@ export const appConfig: ApplicationConfig = {
     // then takes that answer, so the splash leaves with the first frame of the home page instead
     // of a frame later. A failed or missing answer is the check's to handle.
     provideAppInitializer(() => inject(CommonService).askVersionEarly()),
-    // The device store's code loads apart; it is opened meanwhile, not waited for, so that it
-    // is ready when the start-up reads it once the page shows.
-    provideAppInitializer(
-      () =>
-        void inject(StorageService)
-          .ready()
-          .catch(() => undefined),
-    ),
     // The start page's tracker counts the first page view as the app loads.
     provideAppInitializer(() => inject(WebTracker).start()),
     // Hears every navigation from the first, so pages get the state handed to them.

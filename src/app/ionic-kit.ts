@@ -65,10 +65,10 @@ function elementLoader(load: () => Promise<OverlayElementModule>): () => Promise
 }
 
 /*
- * Alerts, toasts and the busy overlay fetch their element as soon as their controller exists
- * (the app's start-up services), so it is there before anything shows one, and a first one
- * waits for it; action sheets, popovers and modals fetch theirs with the first one created.
- * Their code thus stays out of the start bundle.
+ * Every overlay fetches its element with the first one created, which waits for it: none of
+ * them shows in the home page's first frame, so their code stays out of what a cold start
+ * fetches before it. On the phone the chunks come from the app's own files, so a message that
+ * reports a lost connection still has its element.
  */
 const defineAlert = elementLoader(() => import('@ionic/core/components/ion-alert.js'));
 const defineToast = elementLoader(() => import('@ionic/core/components/ion-toast.js'));
@@ -77,18 +77,13 @@ const defineActionSheet = elementLoader(() => import('@ionic/core/components/ion
 const definePopover = elementLoader(() => import('@ionic/core/components/ion-popover.js'));
 const defineModal = elementLoader(() => import('@ionic/core/components/ion-modal.js'));
 
-/**
- * A controller whose overlay element comes from its own chunk: the first overlay created waits
- * for it; `fetchAtOnce` fetches it as soon as the controller exists.
- */
+/** A controller whose overlay element comes from its own chunk, loaded by the first overlay. */
 abstract class LazyOverlayController<Opts, Overlay> extends OverlayBaseController<Opts, Overlay> {
   constructor(
     ctrl: ConstructorParameters<typeof OverlayBaseController<Opts, Overlay>>[0],
     private readonly define: () => Promise<void>,
-    fetchAtOnce: boolean,
   ) {
     super(ctrl);
-    if (fetchAtOnce) define().catch(() => undefined);
   }
 
   override async create(opts?: Opts): Promise<Overlay> {
@@ -100,14 +95,14 @@ abstract class LazyOverlayController<Opts, Overlay> extends OverlayBaseControlle
 @Injectable({ providedIn: 'root' })
 export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
-    super(alertController, defineAlert, true);
+    super(alertController, defineAlert);
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class ToastController extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
   constructor() {
-    super(toastController, defineToast, true);
+    super(toastController, defineToast);
   }
 }
 
@@ -117,7 +112,7 @@ export class LoadingController extends LazyOverlayController<
   HTMLIonLoadingElement
 > {
   constructor() {
-    super(loadingController, defineLoading, true);
+    super(loadingController, defineLoading);
   }
 }
 
@@ -127,7 +122,7 @@ export class ActionSheetController extends LazyOverlayController<
   HTMLIonActionSheetElement
 > {
   constructor() {
-    super(actionSheetController, defineActionSheet, false);
+    super(actionSheetController, defineActionSheet);
   }
 }
 
@@ -139,7 +134,7 @@ export class ModalController extends LazyOverlayController<ModalOptions, HTMLIon
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   constructor() {
-    super(modalController, defineModal, false);
+    super(modalController, defineModal);
   }
 
   override create(opts: ModalOptions & { injector?: Injector }): Promise<HTMLIonModalElement> {
@@ -161,7 +156,7 @@ export class PopoverController extends LazyOverlayController<
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   constructor() {
-    super(popoverController, definePopover, false);
+    super(popoverController, definePopover);
   }
 
   override create(opts: PopoverOptions & { injector?: Injector }): Promise<HTMLIonPopoverElement> {

@@ -640,6 +640,18 @@ describe('OrderService', () => {
       expect(cart.coupons!.couponsWithReachedTreshold).toEqual([{ code: 'A', offerThreshold: 1 }]);
     });
 
+    it('asks for the prices in the order the cart page lists the lines (by id)', async () => {
+      const t = setUp(deliveryContext());
+      const done = t.orders.carrello();
+      t.backend.expectOne(CART).flush({ items: [line('12'), line('3'), line('7')] });
+      await flush();
+      const asked = t.backend.match((r) => r.url.includes('productStoreSku/price/'));
+      expect(asked.map((r) => r.request.url)).toEqual([price(3), price(7), price(12)]);
+      asked.forEach((r) => r.flush(priceOk));
+      // The cart itself keeps the order it came in.
+      expect((await done).items!.map((i) => i.id)).toEqual(['12', '3', '7']);
+    });
+
     it('lines not orderable on the slot day go once their removal succeeds; then the totals are refreshed', async () => {
       const t = setUp(deliveryContext());
       const done = t.orders.carrello();

@@ -317,7 +317,9 @@ export class OrderService {
 
     let unorderable: CartItem[];
     try {
-      const lines = [...(cart.items ?? [])];
+      // The cart page lists the lines by id: the browser sends a few requests at a time, so
+      // the prices of the first lines on screen are asked for first.
+      const lines = [...(cart.items ?? [])].sort((a, b) => idNumber(a.id) - idNumber(b.id));
       const results = await Promise.allSettled(
         lines.map((line) => this.products.retrieveProductData(line, true)),
       );
@@ -614,6 +616,12 @@ function numberOrNull(value: unknown): number | null {
   if (typeof value === 'string' && value.trim() && Number.isFinite(Number(value)))
     return Number(value);
   return null;
+}
+
+/** A line's id as the cart page orders by it (not a number: 0). */
+function idNumber(id: unknown): number {
+  const n = parseFloat(String(id ?? ''));
+  return Number.isNaN(n) ? 0 : n;
 }
 
 function hasValue(value: unknown): boolean {

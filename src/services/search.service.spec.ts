@@ -181,6 +181,27 @@ describe('SearchService', () => {
       expect(found.map((p) => p.dateEnabled)).toEqual([true, true, false]);
     });
 
+    it('asks for the prices in the order the cards show', async () => {
+      const { service, backend } = setUp();
+      const results = service.search(options());
+      backend.expectOne(SEARCH).flush({
+        hits: {
+          total: 4,
+          hits: [hit('30', 9, [3]), hit('10', 1, [1]), hit('40', 4), hit('20', 5, [2])],
+        },
+      });
+      await flush();
+      const pending = prices(backend);
+      expect(pending.map((r) => r.request.url.slice(PRICE.length))).toEqual([
+        '10',
+        '20',
+        '30',
+        '40',
+      ]);
+      pending.forEach((r) => r.flush(price));
+      expect((await results).map((p) => p.id)).toEqual(['10', '20', '30', '40']);
+    });
+
     it.each([
       ['no sort values', undefined],
       ['a first sort value of 0', [0]],

@@ -141,21 +141,23 @@ export class SearchService {
       }
       found.push(product);
     }
-    const results: ProductRecord[] = [];
-    await Promise.all(
-      found.map((product) =>
+    // The order is known before the prices: the browser sends a few requests at a time, so the
+    // prices of the first cards on screen are asked for first.
+    const ordered = sorted
+      ? this.common.orderArrayBySortNumberAndScore(found)
+      : this.common.orderArrayByScoreAndSortName(found);
+    const completed = await Promise.all(
+      ordered.map((product) =>
         this.products.retrieveProductData(product, false, true).then(
           (done) => {
             done.dateEnabled = this.products.checkProductScheduling(done, context);
-            results.push(done);
+            return done;
           },
-          () => undefined,
+          () => null,
         ),
       ),
     );
-    return sorted
-      ? this.common.orderArrayBySortNumberAndScore(results)
-      : this.common.orderArrayByScoreAndSortName(results);
+    return completed.filter((p): p is ProductRecord => p !== null);
   }
 }
 

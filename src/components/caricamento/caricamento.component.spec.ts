@@ -24,16 +24,19 @@ describe('CaricamentoComponent', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  it('without the input shows only the faded logo', () => {
+  // Runs first: the slider's elements are defined once per document.
+  it('without the input shows only the faded logo, and no slider code', () => {
     const el = render();
     expect(el.querySelector('.logo img')?.getAttribute('src')).toBe('assets/logo/classic.png');
     expect(el.querySelectorAll('.tile')).toHaveLength(0);
+    expect(customElements.get('swiper-container')).toBeUndefined();
   });
 
-  it('for the shop home shows six tiles and the banner', () => {
+  it('for the shop home shows six tiles and the banner, in the slider once its code is in', async () => {
     const el = render(true);
     expect(el.querySelectorAll('.tile')).toHaveLength(6);
     expect(el.querySelectorAll('swiper-container swiper-slide')).toHaveLength(1);
     expect(el.querySelector('.logo')).toBeNull();
+    await vi.waitFor(() => expect(customElements.get('swiper-container')).toBeDefined());
   });
 });

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   booleanAttribute,
+  effect,
   inject,
   input,
 } from '@angular/core';
@@ -10,10 +11,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { register } from 'swiper/element/bundle';
+import { defineSlider } from '../../app/slider';
 import { CommonService } from '../../services/common.service';
-
-register();
 
 /** What a page shows while its content loads: a faded logo, or the shop-home skeleton. */
 @Component({
@@ -27,4 +26,12 @@ register();
 export class CaricamentoComponent {
   readonly home = input(false, { transform: booleanAttribute });
   readonly categorie = inject(CommonService).prodottiPreCaricamento();
+
+  constructor() {
+    // Only the shop-home skeleton has a slider; until its code is in, the empty slide shows as
+    // a plain block of the same size.
+    effect(() => {
+      if (this.home()) defineSlider().catch(() => undefined);
+    });
+  }
 }

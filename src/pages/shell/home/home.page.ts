@@ -31,24 +31,13 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { startBannerSlider } from '../../../components/banner-slider';
+import { defineSlider } from '../../../app/slider';
 import { HeaderComponent } from '../../../components/header/header.component';
 import type { SlideView } from '../../../model/content';
 import { OrderRecord, SpesaOnlineMode } from '../../../model/order';
 import { VersionCheck } from '../../../model/version';
 import { CommonService } from '../../../services/common.service';
 import { OrderService } from '../../../services/order.service';
-
-/** The slider's elements, defined from their own chunk once there are slides to show. */
-let slider: Promise<void> | undefined;
-function defineSlider(): Promise<void> {
-  return (slider ??= import('swiper/element/bundle').then(
-    (m) => m.register(),
-    (err: unknown) => {
-      slider = undefined;
-      throw err;
-    },
-  ));
-}
 
 export enum HomeMode {
   SPESA_ONLINE = 'spesa_online',

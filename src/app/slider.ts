@@ -1,0 +1,16 @@
+/**
+ * The slider's elements (`swiper-container`, `swiper-slide`), defined from their own chunk by
+ * the first view that shows slides, so that the pages without slides never fetch that code. A
+ * load that failed is tried again by the next caller.
+ */
+let slider: Promise<void> | undefined;
+
+export function defineSlider(): Promise<void> {
+  return (slider ??= import('swiper/element/bundle').then(
+    (m) => m.register(),
+    (err: unknown) => {
+      slider = undefined;
+      throw err;
+    },
+  ));
+}
