@@ -294,7 +294,11 @@ export class CarrelloPage {
       return;
     }
     this.disabilitaTutto.set(false);
-    this.navigate(['checkout']);
+    // The checkout's entry relies on this check instead of asking the back end again.
+    this.orders.segnaControlliCheckoutSuperati();
+    void this.navigate(['checkout']).then((opened) => {
+      if (!opened) this.orders.dimenticaControlliCheckoutSuperati();
+    });
   }
 
   informazioniPesoVariabile(): void {
@@ -464,9 +468,10 @@ export class CarrelloPage {
   }
 
   /** A page that cannot be opened leaves the customer where they are; the attempt is logged. */
-  private navigate(commands: string[], extras?: { replaceUrl: boolean }): void {
-    this.router.navigate(commands, extras).catch((error: unknown) => {
+  private navigate(commands: string[], extras?: { replaceUrl: boolean }): Promise<boolean> {
+    return this.router.navigate(commands, extras).catch((error: unknown) => {
       console.error(`Pagina non raggiungibile: ${commands.join('/')}`, error);
+      return false;
     });
   }
 }
