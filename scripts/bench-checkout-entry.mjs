@@ -181,6 +181,12 @@ export async function benchCheckoutEntry(browser, base, { latencyMs = 100, runs 
     await page.reload();
     await page.locator('app-home').waitFor({ state: 'visible' });
     await signIn(page);
+    // Each visit of the cart loads it anew: the press waits for that load.
+    const cartLoad = () =>
+      page.waitForResponse(
+        (r) => r.url().endsWith(`${RESTRICTED}/cart`) && r.request().method() === 'POST',
+      );
+    let loaded = cartLoad();
     await page
       .locator('app-home app-header')
       .getByRole('button', { name: /^Carrello/ })
@@ -189,11 +195,14 @@ export async function benchCheckoutEntry(browser, base, { latencyMs = 100, runs 
     // The first press loads the checkout's code: not measured.
     for (let i = -1; i < 2 * runs; i++) {
       const slow = i >= 0 && (i % 4 === 1 || i % 4 === 2);
+      await loaded;
       await cartReady(page);
       await demo(base, session, '/__demo/config', { latencyMs: slow ? latencyMs : 0 });
       const elapsed = await pressCassa(page);
       await demo(base, session, '/__demo/config', { latencyMs: 0 });
       if (i >= 0) times[slow ? 'slow' : 'plain'].push(elapsed);
+      if (i === 2 * runs - 1) break;
+      loaded = cartLoad();
       await page.evaluate(() => history.back());
     }
     const plain = median(times.plain);
