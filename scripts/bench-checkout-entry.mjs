@@ -1,4 +1,4 @@
-/* global document, history, indexedDB, performance, MutationObserver, clearTimeout -- these run in the page */
+/* global document, indexedDB, performance, MutationObserver, clearTimeout -- these run in the page */
 // "Cassa" on the cart page to the checkout's first step (its payment methods on screen), with
 // 100 ms of back-end latency, against its floor: the round trips the road strictly needs (the
 // cart's checkout check, then the checkout's entry and store data together) times the latency,
@@ -141,9 +141,12 @@ async function pressCassa(page) {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
+        // A checkout still leaving from the last press does not count.
+        const before = new Set(document.querySelectorAll('app-checkout'));
         const shown = () =>
           [...document.querySelectorAll('app-checkout')].some(
             (c) =>
+              !before.has(c) &&
               !c.classList.contains('ion-page-hidden') &&
               c.querySelector('ion-content ion-radio') !== null,
           );
@@ -182,10 +185,14 @@ export async function benchCheckoutEntry(browser, base, { latencyMs = 100, runs 
     await page.locator('app-home').waitFor({ state: 'visible' });
     await signIn(page);
     // Each visit of the cart loads it anew: the press waits for that load.
-    const cartLoad = () =>
-      page.waitForResponse(
+    const cartLoad = () => {
+      const load = page.waitForResponse(
         (r) => r.url().endsWith(`${RESTRICTED}/cart`) && r.request().method() === 'POST',
       );
+      // Awaited in its turn; a failure before then must not end the process.
+      load.catch(() => undefined);
+      return load;
+    };
     let loaded = cartLoad();
     await page
       .locator('app-home app-header')
@@ -196,6 +203,7 @@ export async function benchCheckoutEntry(browser, base, { latencyMs = 100, runs 
     for (let i = -1; i < 2 * runs; i++) {
       const slow = i >= 0 && (i % 4 === 1 || i % 4 === 2);
       await loaded;
+      await page.locator('app-checkout').waitFor({ state: 'detached' });
       await cartReady(page);
       await demo(base, session, '/__demo/config', { latencyMs: slow ? latencyMs : 0 });
       const elapsed = await pressCassa(page);
@@ -203,7 +211,11 @@ export async function benchCheckoutEntry(browser, base, { latencyMs = 100, runs 
       if (i >= 0) times[slow ? 'slow' : 'plain'].push(elapsed);
       if (i === 2 * runs - 1) break;
       loaded = cartLoad();
-      await page.evaluate(() => history.back());
+      await page
+        .locator('app-checkout:not(.ion-page-hidden) ion-back-button')
+        .filter({ visible: true })
+        .first()
+        .click();
     }
     const plain = median(times.plain);
     const slow = median(times.slow);
