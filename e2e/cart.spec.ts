@@ -580,9 +580,13 @@ test.describe('cart checks before the checkout', () => {
     await server.lines([[ORANGES, 4]]);
     await button(totals(page).last(), 'Cassa').click();
     await expectPageAsked(app, 'checkout');
-    // The cart's two checks; the checkout page then runs its own.
+    await expect(app.locator('app-checkout .step-title')).toHaveText(
+      'Seleziona un metodo di pagamento',
+    );
+    // The cart's two checks; the checkout relies on the one that just passed.
     const checks = await demo.requests('restricted/checkout/check');
-    expect(checks.slice(0, 2).map((r) => r.body)).toEqual([{ storeId: 101 }, { storeId: 101 }]);
+    expect(checks.map((r) => r.body)).toEqual([{ storeId: 101 }, { storeId: 101 }]);
+    expect(await demo.requests('checkout/enter')).toHaveLength(1);
   });
 
   test('products no longer available: a message and the cart loaded again', async ({

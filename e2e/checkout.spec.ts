@@ -141,6 +141,14 @@ async function answerAlerts(app: Page, save: 'No' | 'Conferma') {
   await expect(app.locator('ion-alert')).toHaveCount(0);
 }
 
+/** The checkout's step reports that reached the back end, by action, in the order they came. */
+async function stepReports(demo: Demo): Promise<string[]> {
+  return (await demo.requests('trackErrors'))
+    .map((r) => String((r.body as { errorMessage?: unknown })?.errorMessage))
+    .filter((text) => text.startsWith('TRACCIAMENTO CHECKOUT - AZIONE - '))
+    .map((text) => text.replace('TRACCIAMENTO CHECKOUT - AZIONE - ', ''));
+}
+
 async function finishes(demo: Demo) {
   return (await demo.requests('checkout/finish')).filter((r) => r.method === 'POST');
 }
@@ -158,8 +166,11 @@ async function expectCleanReports(demo: Demo, secrets: string[]) {
   const hashes = (await demo.requests('checkout/finish')).map(
     (r) => (r.body as { hash?: string })?.hash ?? '',
   );
+  // Reports go one at a time: the one that carries the submission has arrived.
+  await expect
+    .poll(async () => JSON.stringify(await demo.requests('trackErrors')))
+    .toContain('JSON FINALE INVIO ORDINE');
   const reports = (await demo.requests('trackErrors')).map((r) => JSON.stringify(r.body));
-  expect(reports.length).toBeGreaterThan(0);
   for (const secret of [...tokens, ...hashes.filter(Boolean), ...secrets]) {
     for (const report of reports) expect(report).not.toContain(secret);
   }
@@ -723,7 +734,7 @@ test.describe('checkout', () => {
   });
 
   test.describe('an entry that cannot go on ends on the home page', () => {
-    for (const [name, start] of [
+    for (const [name, start, failure] of [
       [
         'the entry says success false',
         { faults: [{ path: 'checkout/enter', status: 200, body: { success: false } }] },
@@ -732,19 +743,70 @@ test.describe('checkout', () => {
         'the entry has an empty hash',
         { faults: [{ path: 'checkout/enter', status: 200, body: { success: true, hash: '' } }] },
       ],
-      ['the slot has no hyphen', { slotTime: '18:00' }],
-    ] as [string, Start][]) {
+      ['the slot has no hyphen', { slotTime: '18:00' }, 'IMPORTANTE - ERRORE DATA DI CONSEGNA'],
+      // Opened without the cart, the checkout runs the back end's check itself.
+      [
+        'the check refuses the cart',
+        {
+          faults: [
+            {
+              path: 'restricted/checkout/check',
+              status: 200,
+              body: { success: false, errorCode: 'MIN_CART_AMOUNT', minimumCartTotal: 15 },
+            },
+          ],
+        },
+        'ERRORE CONTROLLO PRE CHECKOUT',
+      ],
+    ] as [string, Start, string?][]) {
       test(name, async ({ app, demo }) => {
         await openCheckout(app, demo, start);
         await expect(toast(app, ENTRY_FAILED)).toBeVisible();
         await expect(app).toHaveURL(/#\/home$/);
         await expect(app.locator('app-checkout')).toHaveCount(0);
-        const reports = (await demo.requests('trackErrors')).map((r) =>
-          String((r.body as { errorMessage: string }).errorMessage),
-        );
-        expect(reports.some((r) => r.includes('CONTROLLO ENTRA CHECKOUT'))).toBe(true);
+        const last = failure ?? 'ERRORE CONTROLLO ENTRA CHECKOUT';
+        await expect.poll(async () => (await stepReports(demo)).at(-1)).toBe(last);
+        const reports = await stepReports(demo);
+        expect(reports).toContain('CONTROLLO PRE CHECKOUT');
         expect(reports.some((r) => r.includes('INIZIALIZZATA CORRETTAMENTE'))).toBe(false);
       });
+    }
+  });
+
+  test("the entry's requests go out together; the step reports follow them, in order", async ({
+    app,
+    demo,
+  }) => {
+    const held = 1000;
+    const c = await openCheckout(app, demo, {
+      faults: [{ path: 'restricted/checkout/check', delayMs: held }],
+    });
+    await expect(c.title).toHaveText('Seleziona un metodo di pagamento');
+    const [check] = await demo.requests('restricted/checkout/check');
+    const [enter] = await demo.requests('checkout/enter');
+    const store = (await demo.requests('public/store/101')).at(-1)!;
+    // Both reached the back end while the check's answer was still held back.
+    expect(enter.at).toBeLessThan(check.at + held);
+    expect(store.at).toBeGreaterThanOrEqual(check.at);
+    expect(store.at).toBeLessThan(check.at + held);
+    await expect
+      .poll(() => stepReports(demo))
+      .toEqual([
+        'CONTROLLO ACCESSO CARRELLO',
+        'CONTROLLO PRE CHECKOUT',
+        'CONTROLLO ENTRA CHECKOUT',
+        'OTTIENI DATI PUNTO VENDITA',
+        'INIZIALIZZA PAGINA CHECKOUT',
+        'CONVERSIONE METODO DI PAGAMENTO',
+        'FINE CONVERSIONE METODO DI PAGAMENTO CLASSICO',
+        'FINE CONVERSIONE METODO DI PAGAMENTO ONLINE',
+        'INIZIO IMPOSTAZIONE DATA DI CONSEGNA',
+        'FINE IMPOSTAZIONE DATA DI CONSEGNA',
+        'PAGINA CHECKOUT INIZIALIZZATA CORRETTAMENTE SI APSETTA AZIONE UTENTE',
+      ]);
+    // None took a connection while the customer waited for the entry.
+    for (const report of await demo.requests('trackErrors')) {
+      expect(report.at).toBeGreaterThanOrEqual(check.at + held);
     }
   });
 

@@ -11,7 +11,7 @@
 // Then the production build side by side with the minimal app of the same stack (bench/); the
 // exit status is that measure's verdict. Run through `npm run bench` (it builds both first).
 // BENCH_PORT picks the demo back end's port (a free one otherwise); BENCH_ONLY=a,b runs only the
-// named figures (start, home, search, cart, memory, chunks, side).
+// named figures (start, home, search, cart, memory, checkout, chunks, side).
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -19,6 +19,7 @@ import { createRequire } from 'node:module';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startScripts } from './start-scripts.mjs';
+import { benchCheckoutEntry } from './bench-checkout-entry.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./find-chromium.cjs');
@@ -629,6 +630,8 @@ try {
     if (wanted('search')) await search(browser);
     if (wanted('cart')) await cart(browser);
     if (wanted('memory')) await memory(browser);
+    // "Cassa" to the checkout's first step (scripts/bench-checkout-entry.mjs)
+    if (wanted('checkout')) console.log((await benchCheckoutEntry(browser, base)).text);
   } finally {
     await browser.close();
   }

@@ -221,9 +221,17 @@ export class CommonService {
 
   /** Sends a failure or step report and forgets it. */
   erroriApp(report: ErrorReport): void {
-    this.http
+    void this.inviaReport(report);
+  }
+
+  /** Sends a report; settles, never failing, once it has been answered or has failed. */
+  inviaReport(report: ErrorReport): Promise<void> {
+    return this.http
       .post(this.http.composeUrl([ApiEndpoints.configurazione.tracciaErrori]), report)
-      .catch(() => undefined);
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   /** Search tracking: succeeds only when the back end says `sucess` (its spelling). */

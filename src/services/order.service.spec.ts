@@ -831,6 +831,39 @@ describe('OrderService', () => {
     });
   });
 
+  describe("the cart's passed checkout check", () => {
+    it.each<[string, (t: T) => unknown, boolean]>([
+      ['right after, same context', () => undefined, true],
+      ['14 s later', () => vi.advanceTimersByTime(14_000), true],
+      ['16 s later', () => vi.advanceTimersByTime(16_000), false],
+      ['another store meanwhile', (t) => (t.orders.order = pickupContext({ storeId: 103 })), false],
+      [
+        'another method meanwhile',
+        (t) => (t.orders.order = deliveryContext({ storeId: 102 })),
+        false,
+      ],
+      ['signed out meanwhile', async () => TestBed.inject(AuthService).appLogout(), false],
+      ['the checkout never opened', (t) => t.orders.dimenticaControlliCheckoutSuperati(), false],
+    ])('%s: relied on %s', async (_n, meanwhile, relied) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const t = setUp();
+      t.orders.segnaControlliCheckoutSuperati();
+      await meanwhile(t);
+      expect(t.orders.prendiControlliCheckoutSuperati()).toBe(relied);
+      // Used up by asking: the next entry checks again.
+      expect(t.orders.prendiControlliCheckoutSuperati()).toBe(false);
+      t.backend.match(() => true).forEach((r) => r.flush({}));
+    });
+
+    it('nothing passed, nothing relied on; a context without a store never passes', () => {
+      const t = setUp();
+      expect(t.orders.prendiControlliCheckoutSuperati()).toBe(false);
+      t.orders.order = pickupContext({ storeId: null });
+      t.orders.segnaControlliCheckoutSuperati();
+      expect(t.orders.prendiControlliCheckoutSuperati()).toBe(false);
+    });
+  });
+
   describe('checkout calls', () => {
     const answerWith = (t: T, url: string, how: { answer?: unknown; fail?: unknown }) => {
       const req = t.backend.expectOne(`${API}${url}`);

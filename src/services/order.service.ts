@@ -46,6 +46,9 @@ const ON_SITE_PAYMENT_LABELS: Readonly<Record<string, string>> = {
 };
 const CASH = 'Contanti';
 
+/** How long the cart's passed checkout check stands for the checkout entry that follows it. */
+export const CHECKOUT_PASS_MS = 15_000;
+
 /** The one field of a cart answer that a totals refresh leaves alone. */
 const CART_ITEMS = 'items';
 const CART_LISTS = [CART_ITEMS, 'availableCoupons', 'couponTracks', 'offerTracks'] as const;
@@ -71,6 +74,9 @@ export class OrderService {
   private lightTicket = 0;
   /** Bumped at every change of the signed-in flag: a full cart belongs to one sign-in. */
   private signIn = 0;
+  /** The checkout check that the cart passed right before it opened the checkout. */
+  private checkoutPass: { storeId: string; method: string; signIn: number; at: number } | null =
+    null;
 
   constructor() {
     inject(AuthService)
@@ -395,6 +401,43 @@ export class OrderService {
     }
     if (isRecord(answer) && answer['success']) return answer as CheckoutCheckAnswer;
     throw checkoutCode(answer);
+  }
+
+  /** The cart passed the checkout check and opens the checkout now. */
+  segnaControlliCheckoutSuperati(): void {
+    const o = this.order;
+    this.checkoutPass = {
+      storeId: String(o?.storeId ?? ''),
+      method: String(o?.method ?? ''),
+      signIn: this.signIn,
+      at: Date.now(),
+    };
+  }
+
+  /** The checkout was not opened after all: its next entry checks by itself. */
+  dimenticaControlliCheckoutSuperati(): void {
+    this.checkoutPass = null;
+  }
+
+  /**
+   * Whether the checkout entry now starting follows the cart's passed check: a moment ago, for
+   * this very store, method and sign-in. The pass is used up by asking, so every later entry
+   * (a return to the checkout, an entry from anywhere else) runs the check again.
+   */
+  prendiControlliCheckoutSuperati(): boolean {
+    const pass = this.checkoutPass;
+    this.checkoutPass = null;
+    if (!pass) return false;
+    const o = this.order;
+    const age = Date.now() - pass.at;
+    return (
+      pass.signIn === this.signIn &&
+      pass.storeId !== '' &&
+      pass.storeId === String(o?.storeId ?? '') &&
+      pass.method === String(o?.method ?? '') &&
+      age >= 0 &&
+      age <= CHECKOUT_PASS_MS
+    );
   }
 
   /**

@@ -172,7 +172,7 @@ export class CardProdottoGenericaComponent {
   }
 
   private navigate(commands: string[], extras?: { replaceUrl: boolean }): void {
-    openPage(this.router, commands, extras);
+    void openPage(this.router, commands, extras);
   }
 }
 

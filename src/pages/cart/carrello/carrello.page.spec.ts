@@ -79,6 +79,8 @@ function setUp() {
     aggiornaCarrelloLocale: vi.fn().mockResolvedValue(undefined),
     operazioniProdottoCarrello: vi.fn(),
     rimuoviProdottoDalCarrello: vi.fn(),
+    segnaControlliCheckoutSuperati: vi.fn(),
+    dimenticaControlliCheckoutSuperati: vi.fn(),
   };
   const offers = {
     listaOfferteCarrello: vi.fn().mockResolvedValue([]),
@@ -424,6 +426,27 @@ describe('CarrelloPage', () => {
       expect(t.orders.controlloAccessoCarrello).toHaveBeenCalledTimes(1);
       expect(t.navigate).toHaveBeenCalledWith(['checkout'], undefined);
       expect(t.page.disabilitaTutto()).toBe(false);
+      // The checkout is told, before it opens, that this check has just passed.
+      const handed = t.orders.segnaControlliCheckoutSuperati.mock.invocationCallOrder;
+      expect(handed).toHaveLength(1);
+      expect(handed[0]).toBeLessThan(t.navigate.mock.invocationCallOrder[0]);
+      await flush();
+      expect(t.orders.dimenticaControlliCheckoutSuperati).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['refused', (t: Awaited<ReturnType<typeof ready>>) => t.navigate.mockResolvedValue(false)],
+      [
+        'failing',
+        (t: Awaited<ReturnType<typeof ready>>) => t.navigate.mockRejectedValue(new Error('chunk')),
+      ],
+    ])('a %s navigation to the checkout takes the passed check back', async (_n, navigation) => {
+      const t = await ready(20);
+      navigation(t);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await t.page.controlloPreCheckout();
+      await flush();
+      expect(t.orders.dimenticaControlliCheckoutSuperati).toHaveBeenCalledTimes(1);
     });
 
     it('the check passes but the slot has expired meanwhile: the slot alert, the lock released', async () => {
@@ -434,6 +457,7 @@ describe('CarrelloPage', () => {
       expect(t.alerts.last?.options.message).toContain('La fascia oraria che avevi selezionato');
       expect(t.page.disabilitaTutto()).toBe(false);
       expect(t.navigate).not.toHaveBeenCalled();
+      expect(t.orders.segnaControlliCheckoutSuperati).not.toHaveBeenCalled();
     });
 
     it('a refused check shows the minimum with its amount, the lock released', async () => {
@@ -444,6 +468,7 @@ describe('CarrelloPage', () => {
         'Per completare è necessario raggiungere una spesa minima di 30 euro al netto di eventuali spese di spedizione',
       ]);
       expect(t.orders.controlloAccessoCarrello).not.toHaveBeenCalled();
+      expect(t.orders.segnaControlliCheckoutSuperati).not.toHaveBeenCalled();
       expect(t.page.disabilitaTutto()).toBe(false);
     });
 

@@ -363,7 +363,11 @@ export class CarrelloPage {
       return;
     }
     this.disabilitaTutto.set(false);
-    this.navigate(['checkout']);
+    // The checkout's entry relies on this check instead of asking the back end again.
+    this.orders.segnaControlliCheckoutSuperati();
+    void this.navigate(['checkout']).then((opened) => {
+      if (!opened) this.orders.dimenticaControlliCheckoutSuperati();
+    });
   }
 
   informazioniPesoVariabile(): void {
@@ -515,8 +519,8 @@ export class CarrelloPage {
     this.inizializzaCarrello();
   }
 
-  private navigate(commands: string[], extras?: { replaceUrl: boolean }): void {
-    openPage(this.router, commands, extras);
+  private navigate(commands: string[], extras?: { replaceUrl: boolean }): Promise<boolean> {
+    return openPage(this.router, commands, extras);
   }
 }
 

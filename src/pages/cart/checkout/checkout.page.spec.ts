@@ -14,6 +14,7 @@ import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { OrderService } from '../../../services/order.service';
 import { PaymentService } from '../../../services/payment.service';
+import { StepReportsService } from '../../../services/step-reports.service';
 import { UserService } from '../../../services/user.service';
 import { provideCoreTesting } from '../../../testing/core-testing';
 import { FakeAlertController, flush } from '../../../testing/overlay-fakes';
@@ -96,7 +97,9 @@ function setUp(method: string = SpesaOnlineMode.RITIRA_IN_NEGOZIO, time?: unknow
     submit: vi.spyOn(orders, 'inviaOrdine').mockResolvedValue({ orderId: 700101 } as never),
     light: vi.spyOn(orders, 'aggiornaCarrelloLocale').mockResolvedValue(),
     store: vi.spyOn(common, 'datiPuntoVendita').mockResolvedValue(STORE),
-    report: vi.spyOn(common, 'erroriApp').mockImplementation(() => undefined),
+    report: vi
+      .spyOn(TestBed.inject(StepReportsService), 'send')
+      .mockImplementation(() => undefined),
     toast: vi.spyOn(common, 'presentToast').mockResolvedValue(),
     towns: vi.spyOn(common, 'cercaCitta'),
     served: vi.spyOn(TestBed.inject(AddressService), 'checkIfAddressIsServed'),
@@ -131,6 +134,13 @@ function setUp(method: string = SpesaOnlineMode.RITIRA_IN_NEGOZIO, time?: unknow
     method: (code: string, gateway?: string) =>
       page.metodiPagamento.find((m) => m.code === code && (!gateway || m.gateway === gateway))!,
   };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, ko) => ((resolve = ok), (reject = ko)));
+  return { promise, resolve, reject };
 }
 
 /** Takes note of the notice and keeps the card, whatever alerts are open. */
@@ -216,19 +226,147 @@ describe('CheckoutPage', () => {
         expect(t.spies.navigate).toHaveBeenCalledWith(['home'], { replaceUrl: true });
         expect(t.page.caricamento()).toBe(false);
         const sent = t.reports();
-        expect(sent.at(-1)).toBe(report);
-        expect(sent.some((r) => r.startsWith('PAGINA CHECKOUT INIZIALIZZATA'))).toBe(false);
-        const order = [t.spies.access, t.spies.check, t.spies.enter, t.spies.store];
-        const failedAt = sent.includes('ERRORE ACCESSO CARRELLO')
-          ? 0
-          : sent.includes('ERRORE CONTROLLO PRE CHECKOUT')
-            ? 1
-            : sent.includes('ERRORE CONTROLLO ENTRA CHECKOUT')
-              ? 2
-              : 3;
-        order.slice(failedAt + 1).forEach((spy) => expect(spy).not.toHaveBeenCalled());
+        const steps = [
+          'CONTROLLO ACCESSO CARRELLO',
+          'CONTROLLO PRE CHECKOUT',
+          'CONTROLLO ENTRA CHECKOUT',
+          'OTTIENI DATI PUNTO VENDITA',
+        ];
+        // The steps in order up to the one that failed, then its failure; nothing after it.
+        const reached = steps.findIndex((step) => step.endsWith(report.replace('ERRORE ', ''))) + 1;
+        expect(sent).toEqual([...steps.slice(0, reached), report]);
+        expect(t.page.datiCheckout).toBeNull();
+        expect(t.page.datiPuntoVendita).toBeNull();
+        // A device check that fails sends nothing; past it, the three requests went out together.
+        const requests = [t.spies.check, t.spies.enter, t.spies.store];
+        for (const spy of requests) {
+          expect(spy).toHaveBeenCalledTimes(report === 'ERRORE ACCESSO CARRELLO' ? 0 : 1);
+        }
       },
     );
+
+    /** Answers of the three entry requests, given when the test says. */
+    function held(t: ReturnType<typeof setUp>) {
+      const check = deferred<{ success: boolean }>();
+      const enter = deferred<CheckoutData>();
+      const store = deferred<ShopStore>();
+      t.spies.check.mockReturnValue(check.promise);
+      t.spies.enter.mockReturnValue(enter.promise as never);
+      t.spies.store.mockReturnValue(store.promise);
+      return { check, enter, store };
+    }
+
+    it('a refused check ends the entry at once, while the entry and the store data are still on their way', async () => {
+      const t = setUp();
+      const answers = held(t);
+      const entry = t.page.entra();
+      await flush();
+      expect(t.spies.check).toHaveBeenCalled();
+      expect(t.spies.enter).toHaveBeenCalled();
+      expect(t.spies.store).toHaveBeenCalledWith(101);
+      answers.check.reject('MIN_CART_AMOUNT_15');
+      await entry;
+      expect(t.toasts()).toEqual([[ENTRY_FAILED, 'danger']]);
+      expect(t.spies.navigate).toHaveBeenCalledWith(['home'], { replaceUrl: true });
+      answers.enter.resolve(checkoutData());
+      answers.store.resolve(STORE);
+      await flush();
+      expect(t.page.datiCheckout).toBeNull();
+      expect(t.toasts()).toHaveLength(1);
+      expect(t.reports().at(-1)).toBe('ERRORE CONTROLLO PRE CHECKOUT');
+    });
+
+    it('the answers are read in order: the entry and the store data may come first', async () => {
+      const t = setUp();
+      const answers = held(t);
+      const entry = t.page.entra();
+      answers.store.resolve(STORE);
+      answers.enter.resolve(checkoutData());
+      await flush();
+      expect(t.page.datiCheckout).toBeNull();
+      expect(t.page.caricamento()).toBe(true);
+      answers.check.resolve({ success: true });
+      await entry;
+      expect(t.page.datiCheckout?.hash).toBe('H-1');
+      expect(t.page.datiPuntoVendita).toBe(STORE);
+      expect(t.page.caricamento()).toBe(false);
+      expect(t.reports().slice(0, 4)).toEqual([
+        'CONTROLLO ACCESSO CARRELLO',
+        'CONTROLLO PRE CHECKOUT',
+        'CONTROLLO ENTRA CHECKOUT',
+        'OTTIENI DATI PUNTO VENDITA',
+      ]);
+    });
+
+    it('the check the cart passed right before is not asked again, and only by that entry', async () => {
+      const t = setUp();
+      TestBed.inject(OrderService).segnaControlliCheckoutSuperati();
+      await t.page.entra();
+      expect(t.spies.check).not.toHaveBeenCalled();
+      expect(t.spies.enter).toHaveBeenCalledTimes(1);
+      expect(t.page.caricamento()).toBe(false);
+      expect(t.reports()).not.toContain('CONTROLLO PRE CHECKOUT');
+      expect(t.toasts()).toEqual([]);
+      // A later entry (back from another page) checks again, and a refusal still ends it.
+      t.spies.check.mockRejectedValue('MIN_CART_AMOUNT_15');
+      await t.page.entra();
+      expect(t.spies.check).toHaveBeenCalledTimes(1);
+      expect(t.toasts()).toEqual([[ENTRY_FAILED, 'danger']]);
+    });
+
+    describe('step reports', () => {
+      /** The real report lane, with the report request itself answered at once. */
+      function lane(t: ReturnType<typeof setUp>) {
+        t.spies.report.mockRestore();
+        const sent = vi
+          .spyOn(TestBed.inject(CommonService), 'inviaReport')
+          .mockResolvedValue(undefined);
+        return () =>
+          sent.mock.calls.map(([r]) =>
+            r.errorMessage.replace('TRACCIAMENTO CHECKOUT - AZIONE - ', ''),
+          );
+      }
+
+      it("wait for the entry's answers, then all go, in order", async () => {
+        const t = setUp();
+        const sent = lane(t);
+        const answers = held(t);
+        const entry = t.page.entra();
+        await flush();
+        answers.check.resolve({ success: true });
+        answers.enter.resolve(checkoutData());
+        await flush();
+        expect(sent()).toEqual([]);
+        answers.store.resolve(STORE);
+        await entry;
+        await flush(100);
+        expect(sent()).toEqual([
+          'CONTROLLO ACCESSO CARRELLO',
+          'CONTROLLO PRE CHECKOUT',
+          'CONTROLLO ENTRA CHECKOUT',
+          'OTTIENI DATI PUNTO VENDITA',
+          'INIZIALIZZA PAGINA CHECKOUT',
+          'CONVERSIONE METODO DI PAGAMENTO',
+          'FINE CONVERSIONE METODO DI PAGAMENTO CLASSICO',
+          'FINE CONVERSIONE METODO DI PAGAMENTO ONLINE',
+          'INIZIO IMPOSTAZIONE DATA DI CONSEGNA',
+          'FINE IMPOSTAZIONE DATA DI CONSEGNA',
+          'PAGINA CHECKOUT INIZIALIZZATA CORRETTAMENTE SI APSETTA AZIONE UTENTE',
+        ]);
+      });
+
+      it('go when the customer leaves an entry that never answers', async () => {
+        const t = setUp();
+        const sent = lane(t);
+        held(t);
+        void t.page.entra();
+        await flush();
+        expect(sent()).toEqual([]);
+        t.page.ionViewWillLeave();
+        await flush(100);
+        expect(sent()).toEqual(['CONTROLLO ACCESSO CARRELLO', 'CONTROLLO PRE CHECKOUT']);
+      });
+    });
 
     it.each([['18:00'], [null]])(
       'a slot time of %s gives no window: the entry fails',
@@ -386,12 +524,6 @@ describe('CheckoutPage', () => {
   });
 
   describe('billing address form', () => {
-    function deferred<T>() {
-      let resolve!: (v: T) => void;
-      let reject!: (e: unknown) => void;
-      const promise = new Promise<T>((ok, ko) => ((resolve = ok), (reject = ko)));
-      return { promise, resolve, reject };
-    }
     const ROMA = { zipCode: '00192', city: 'Roma', province: 'RM' };
 
     it('searches from two characters; only the answer for the text now typed lands', async () => {

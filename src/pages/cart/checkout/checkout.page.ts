@@ -44,7 +44,13 @@ import {
   StoredCard,
 } from '../../../model/checkout';
 import type { CityMatch } from '../../../model/geography';
-import { CartOutcome, ErrorCodes, OrderStatus, SpesaOnlineMode } from '../../../model/order';
+import {
+  CartOutcome,
+  CheckoutCheckAnswer,
+  ErrorCodes,
+  OrderStatus,
+  SpesaOnlineMode,
+} from '../../../model/order';
 import { NOT_SIGNED_IN } from '../../../model/reports';
 import type { AlertButton } from '../../../model/screen';
 import type { ShopStore } from '../../../model/shop-store';
@@ -63,6 +69,7 @@ import { formatDay } from '../../../services/day-format';
 import { LatestAnswer } from '../../../services/latest-answer';
 import { OrderService } from '../../../services/order.service';
 import { PaymentService } from '../../../services/payment.service';
+import { StepReportsService } from '../../../services/step-reports.service';
 import { UserService } from '../../../services/user.service';
 import {
   FIRST_STATE,
@@ -115,6 +122,16 @@ interface RadioList {
   options: { value: unknown; label: unknown }[];
 }
 
+/** A request's outcome, kept until the entry reads it in its turn. */
+type Settled<T> = { ok: true; value: T } | { ok: false };
+
+function settled<T>(work: Promise<T>): Promise<Settled<T>> {
+  return work.then(
+    (value) => ({ ok: true, value }),
+    () => ({ ok: false }),
+  );
+}
+
 /** The failure of one entry step: its report has been sent, the entry ends. */
 class EntryStop {
   constructor(readonly report: string) {}
@@ -164,6 +181,7 @@ export class CheckoutPage {
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly reports = inject(StepReportsService);
 
   readonly Step = CheckoutStep;
 
@@ -203,6 +221,8 @@ export class CheckoutPage {
   private avviso: PaymentAlert | null = null;
 
   private readonly entry = new LatestAnswer();
+  /** Lets the step reports held back during the entry go. */
+  private rilascioReport: (() => void) | null = null;
   private readonly townSearch = new LatestAnswer();
 
   readonly titleKey = computed(() => STEP_TITLES[this.step()] ?? null);
@@ -230,24 +250,43 @@ export class CheckoutPage {
   ionViewWillLeave(): void {
     this.suSchermo = false;
     this.entry.cancel();
+    this.rilasciaReport();
     this.townSearch.cancel();
     this.pagamento.cancel();
     this.chiudiAvviso();
     this.bloccaTutto.set(false);
   }
 
-  /** The entry checks and loads, each on the answer of the one before; the first failure ends it. */
+  /**
+   * The entry's checks and loads. The cart-access check is the device's own and goes first; the
+   * back end's check (unless the cart passed it right before opening the checkout), the entry and
+   * the store data then go out together, and their answers are read in that order, so the first
+   * that fails still ends the entry, at once. The step reports wait until the entry is over.
+   */
   async entra(): Promise<void> {
     const ticket = this.entry.next();
     const current = () => this.entry.isLatest(ticket);
     this.common.logPage('Checkout');
     this.mostraCaricamento();
+    this.rilasciaReport();
+    const release = this.reports.hold();
+    this.rilascioReport = release;
+    const checked = this.orders.prendiControlliCheckoutSuperati();
     try {
       await this.controlloPreCheckout();
       if (!current()) return;
-      await this.controlloCheckout();
+      const check = checked ? null : settled(this.orders.controlliCheckout());
+      const entered = settled(this.orders.entraCheckout<CheckoutData>());
+      const store = settled(
+        this.common.datiPuntoVendita(this.orders.getOrderData()?.storeId ?? ''),
+      );
+      if (check) {
+        await this.controlloCheckout(check);
+        if (!current()) return;
+      }
+      const data = await this.controlloEntraCheckout(entered);
       if (!current()) return;
-      const data = await this.controlloEntraCheckout();
+      const storeData = await this.ottieniDatiPuntoVendita(store);
       if (!current()) return;
       // An order created here belongs to the checkout that made it; a new one is sent anew.
       if (data.hash !== this.datiCheckout?.hash) {
@@ -257,15 +296,20 @@ export class CheckoutPage {
       }
       this.datiCheckout = data;
       this.datiSelezionati.sostituisciProdotti = true;
-      const store = await this.ottieniDatiPuntoVendita();
-      if (!current()) return;
-      this.datiPuntoVendita = store;
+      this.datiPuntoVendita = storeData;
       this.inizializzaPagina();
     } catch (stop) {
       if (!current()) return;
       if (stop instanceof EntryStop) this.tracciamentoUtente(stop.report);
       this.erroreControlliPaginaCheckout();
+    } finally {
+      if (this.rilascioReport === release) this.rilasciaReport();
     }
+  }
+
+  private rilasciaReport(): void {
+    this.rilascioReport?.();
+    this.rilascioReport = null;
   }
 
   private async controlloPreCheckout(): Promise<void> {
@@ -279,25 +323,20 @@ export class CheckoutPage {
     if (outcome !== CartOutcome.CONTINUA_CARRELLO) throw new EntryStop('ERRORE ACCESSO CARRELLO');
   }
 
-  private async controlloCheckout(): Promise<void> {
+  private async controlloCheckout(check: Promise<Settled<CheckoutCheckAnswer>>): Promise<void> {
     this.tracciamentoUtente('CONTROLLO PRE CHECKOUT');
-    let passed = false;
-    try {
-      passed = (await this.orders.controlliCheckout())?.success === true;
-    } catch {
-      passed = false;
+    const answer = await check;
+    if (!answer.ok || answer.value?.success !== true) {
+      throw new EntryStop('ERRORE CONTROLLO PRE CHECKOUT');
     }
-    if (!passed) throw new EntryStop('ERRORE CONTROLLO PRE CHECKOUT');
   }
 
-  private async controlloEntraCheckout(): Promise<CheckoutData> {
+  private async controlloEntraCheckout(
+    entered: Promise<Settled<CheckoutData>>,
+  ): Promise<CheckoutData> {
     this.tracciamentoUtente('CONTROLLO ENTRA CHECKOUT');
-    let data: CheckoutData | null = null;
-    try {
-      data = await this.orders.entraCheckout<CheckoutData>();
-    } catch {
-      data = null;
-    }
+    const answer = await entered;
+    const data = answer.ok ? answer.value : null;
     const hash = data?.hash;
     if (data?.success !== true || typeof hash !== 'string' || !hash) {
       throw new EntryStop('ERRORE CONTROLLO ENTRA CHECKOUT');
@@ -305,13 +344,11 @@ export class CheckoutPage {
     return data;
   }
 
-  private async ottieniDatiPuntoVendita(): Promise<ShopStore> {
+  private async ottieniDatiPuntoVendita(store: Promise<Settled<ShopStore>>): Promise<ShopStore> {
     this.tracciamentoUtente('OTTIENI DATI PUNTO VENDITA');
-    try {
-      return await this.common.datiPuntoVendita(this.orders.getOrderData()?.storeId ?? '');
-    } catch {
-      throw new EntryStop('ERRORE OTTIENI DATI PUNTO VENDITA');
-    }
+    const answer = await store;
+    if (!answer.ok) throw new EntryStop('ERRORE OTTIENI DATI PUNTO VENDITA');
+    return answer.value;
   }
 
   private inizializzaPagina(): void {
@@ -395,14 +432,10 @@ export class CheckoutPage {
 
   /** A step report: the customer's e-mail and the action; nothing waits for it. */
   tracciamentoUtente(action: string): void {
-    try {
-      this.common.erroriApp({
-        user: this.auth.currentEmail || NOT_SIGNED_IN,
-        errorMessage: ['TRACCIAMENTO CHECKOUT', 'AZIONE', action].join(' - '),
-      });
-    } catch {
-      // Reports never hold the page up.
-    }
+    this.reports.send({
+      user: this.auth.currentEmail || NOT_SIGNED_IN,
+      errorMessage: ['TRACCIAMENTO CHECKOUT', 'AZIONE', action].join(' - '),
+    });
   }
 
   // ---- Payment methods -------------------------------------------------------------------
