@@ -532,9 +532,14 @@ async function memory(browser, rounds = Number(process.env.MEMORY_ROUNDS || 50))
         () => document.querySelectorAll('.ion-page:not(.ion-page-hidden)').length <= 2,
       );
     };
+    // Each count asks through a session of its own, closed right after: the inspector keeps every
+    // node it has reported alive for as long as the session that asked lives, which would count
+    // the first round's nodes again at the end.
     const detachedNow = async (label) => {
+      const probe = await context.newCDPSession(page);
       try {
-        const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+        await probe.send('HeapProfiler.collectGarbage');
+        const { detachedNodes } = await probe.send('DOM.getDetachedDomNodes');
         if (process.env.BENCH_VERBOSE) {
           const names = new Map();
           for (const { treeNode: n } of detachedNodes) {
@@ -549,6 +554,8 @@ async function memory(browser, rounds = Number(process.env.MEMORY_ROUNDS || 50))
       } catch {
         // older browsers have no such report
         return null;
+      } finally {
+        await probe.detach().catch(() => undefined);
       }
     };
     await roundTrip();
