@@ -323,6 +323,49 @@ test.describe('shopping list detail', () => {
   });
 });
 
+/** What the keyboard focus is on: the control's Italian name or text. */
+async function focused(app: Page): Promise<string> {
+  return app.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return (el?.getAttribute('aria-label') ?? el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  });
+}
+
+test('the keyboard walks the list rows in reading order', async ({ app, demo }) => {
+  await start(app, demo);
+  const lists = await openLists(app);
+  await lists.getByRole('button', { name: 'Elimina la lista Spesa della settimana' }).focus();
+  const walked = [await focused(app)];
+  for (let i = 0; i < 2; i++) {
+    await app.keyboard.press('Tab');
+    walked.push(await focused(app));
+  }
+  expect(walked).toEqual([
+    'Elimina la lista Spesa della settimana',
+    'Spesa della settimana',
+    'Elimina la lista Macedonia per la cena',
+  ]);
+
+  await lists.locator('.lista', { hasText: 'Pesce del venerdì' }).locator('.apri').click();
+  const detail = shown(app, 'app-lista-spesa-dettaglio');
+  const clams = row(detail, 'Vongole veraci');
+  await expect(clams.locator('.prezzo')).toContainText('€');
+  await clams.getByRole('button', { name: 'Vongole veraci', exact: true }).focus();
+  const inRow = [await focused(app)];
+  for (let i = 0; i < 4; i++) {
+    await app.keyboard.press('Tab');
+    inRow.push(await focused(app));
+  }
+  // The minus button is off at one step, so the keyboard passes it by.
+  expect(inRow).toEqual([
+    'Vongole veraci',
+    'Rimuovi dalla lista Vongole veraci',
+    'Aumenta la quantità di Vongole veraci',
+    'Aggiungi al carrello Vongole veraci',
+    'Fettine di vitello',
+  ]);
+});
+
 test.describe('favourite products', () => {
   test('at store 201: sold and unsold entries; a name opens the product; a removal reloads', async ({
     app,
