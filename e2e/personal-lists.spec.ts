@@ -299,11 +299,12 @@ test.describe('shopping list detail', () => {
     demo,
   }) => {
     await start(app, demo);
-    const lists = await openLists(app);
-    await demo.config({
-      faults: [{ path: `${R}shoppinglist/getShoppingList`, status: 404, times: 1 }],
+    await openLists(app);
+    // A list the customer does not have, as an old link would open it.
+    await app.evaluate(() => {
+      history.pushState(null, '', '#/lista-spesa-dettaglio/424242');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
-    await lists.locator('.lista', { hasText: 'Casa al mare' }).locator('.apri').click();
     const detail = shown(app, 'app-lista-spesa-dettaglio');
     await expect(detail.locator('.errore')).toHaveText(
       'Oops, abbiamo qualche problema riprova più tardi',

@@ -169,7 +169,10 @@ function setUp(opts: SetUp = {}) {
       rowOf(name).querySelector<HTMLButtonElement>(`button.${cls}`)!.click();
       await settle();
     },
-    rowText: (name: string, cls: string) => text(rowOf(name).querySelector(`.${cls}`) ?? el),
+    rowText: (name: string, cls: string) => {
+      const found = rowOf(name).querySelector(`.${cls}`);
+      return found ? text(found) : '';
+    },
   };
 }
 
@@ -265,6 +268,28 @@ describe('ListaSpesaDettaglioPage', () => {
       await t.enter();
       expect(t.texts('.vuota')).toEqual(['La lista della spesa è vuota.']);
       expect(t.texts('ion-footer ion-button')).toEqual([]);
+    });
+
+    it("a reload's rows are not filled by the previous load's late prices", async () => {
+      const t = setUp({ answer: async () => listAnswer([item(1)]) });
+      const late: ((p: ProductRecord) => void)[] = [];
+      t.complete.mockImplementation(
+        (product: ProductRecord) =>
+          new Promise<ProductRecord>((r) =>
+            late.push((fields) => r(Object.assign(product, fields))),
+          ),
+      );
+      await t.enter();
+      t.remove.mockResolvedValue({ success: true });
+      await t.page.rimuoviProdottoListaSpesa({ id: 99 });
+      await t.settle();
+      expect(late).toHaveLength(2);
+      late[0]({ price: '7.77', quantity: 1 });
+      await t.settle();
+      expect(t.rowText('P1', 'prezzo')).toBe('');
+      late[1]({ price: '1.23', quantity: 1 });
+      await t.settle();
+      expect(t.rowText('P1', 'prezzo')).toBe('1.23 €');
     });
 
     it('leaving and coming back reloads; an earlier load answering late is dropped', async () => {
