@@ -175,6 +175,21 @@ describe('shopping lists and favourites', () => {
     assert.equal(first['quantity'], 1500);
   });
 
+  test('a name of spaces makes a list as sent; a missing or empty name is refused', async () => {
+    const session = new Session();
+    const luca = await signIn(session, 'luca.verdi@example.it');
+    const create = (body: Json) =>
+      call(session, 'POST', `${R}/shoppinglist/createShoppingList`, body, luca);
+    assert.equal((await create({ shoppingListName: '' })).status, 400);
+    assert.equal((await create({})).status, 400);
+    assert.equal((await create({ shoppingListName: '   ' })).status, 200);
+    const lists = await call(session, 'GET', `${R}/shoppinglists`, undefined, luca);
+    assert.deepEqual(
+      (lists.json['shoppingLists'] as Json[]).map((l) => l['name']),
+      ['   '],
+    );
+  });
+
   test('a favourite added twice is one entry', async () => {
     const session = new Session();
     const luca = await signIn(session, 'luca.verdi@example.it');

@@ -591,7 +591,9 @@ export const customerRoutes: Route[] = [
     'POST',
     `${RESTRICTED}/shoppinglist/createShoppingList`,
     withAccount(({ session, body }, account) => {
-      const name = String(field(body, 'shoppingListName') ?? '').trim();
+      // A name of spaces is the customer's choice; only a missing or empty one is refused.
+      const sent = field(body, 'shoppingListName');
+      const name = typeof sent === 'string' ? sent : '';
       if (!name) return fail(400, { error: 'Dai un nome alla lista' });
       const list: FixtureList = { id: nextId(session), name, items: [] };
       shoppingListsOf(account).push(list);

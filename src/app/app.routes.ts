@@ -50,6 +50,38 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'liste-spesa-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/orders/liste-spesa-utente/liste-spesa-utente.module').then(
+        (m) => m.ListeSpesaUtentePageModule,
+      ),
+  },
+  {
+    path: 'lista-spesa-dettaglio/:id',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/orders/lista-spesa-dettaglio/lista-spesa-dettaglio.module').then(
+        (m) => m.ListaSpesaDettaglioPageModule,
+      ),
+  },
+  {
+    path: 'lista-prodotti-preferiti-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/orders/lista-prodotti-preferiti-utente/lista-prodotti-preferiti-utente.module').then(
+        (m) => m.ListaProdottiPreferitiUtentePageModule,
+      ),
+  },
+  {
+    path: 'lista-coupon',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/orders/lista-coupon/lista-coupon.module').then(
+        (m) => m.ListaCouponPageModule,
+      ),
+  },
+  {
     path: 'segnalazione-problemi/:id',
     loadChildren: () =>
       import('../pages/orders/segnalazione-problemi/segnalazione-problemi.module').then(

@@ -258,6 +258,15 @@ describe('AddToCartService', () => {
     },
   );
 
+  it('a view that mends the context itself is told the mode; the sequence navigates nowhere', async () => {
+    const t = setUp(true, null);
+    const mend = vi.fn();
+    const result = await t.service.aggiungiAlCarrello(product(), { mend });
+    expect(result).toEqual({ sent: false, stop: 'context' });
+    expect(mend.mock.calls).toEqual([[SpesaOnlineMode.MODIFICA_MODALITA]]);
+    expect(t.router.navigate).not.toHaveBeenCalled();
+  });
+
   it('a view may send its own amount and keep its count after the add', async () => {
     const t = setUp();
     const p = product({ quantitaSelezionata: 4 });

@@ -20,6 +20,11 @@ export interface AddToCartOptions {
   amount?: number;
   /** Whether the count goes back to one step after an add (default true). */
   resetAfterAdd?: boolean;
+  /**
+   * Opens the store page in the mode that mends an incomplete context (default: navigates
+   * there). A view adding many products at once takes the customer there only once.
+   */
+  mend?: (mode: SpesaOnlineMode) => void;
 }
 
 /** Where the sequence stopped, or the cart's outcome when it got that far. */
@@ -126,7 +131,8 @@ export class AddToCartService {
 
     const mode = this.missingContext();
     if (mode) {
-      this.router.navigate(['ricerca-punto-vendita-ecommerce', mode]).catch(() => undefined);
+      if (options.mend) options.mend(mode);
+      else this.router.navigate(['ricerca-punto-vendita-ecommerce', mode]).catch(() => undefined);
       return { sent: false, stop: 'context' };
     }
 
