@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { writeDeviceStore } from './device';
+import { readDeviceStore, writeDeviceStore } from './device';
 import { type Demo, expect, test } from './fixtures';
 import { GIULIA, MARIO, openCustomerMenu, signInFromMenu } from './session';
 import {
@@ -158,8 +158,9 @@ test.describe('store detail', () => {
     await expect(page.locator('.directions')).toContainText('Indirizzo');
     await expect(page.locator('.directions')).toContainText('Via Cola di Rienzo 120 - Roma');
     await expect(page.getByRole('button', { name: 'Mappa' })).toBeVisible();
-    await expect(page.locator('ion-item.phone')).toHaveAttribute('href', 'tel:0639724410');
-    await expect(page.locator('ion-item.email')).toHaveAttribute(
+    // The kit's item carries the link on its inner anchor.
+    await expect(page.locator('ion-item.phone a')).toHaveAttribute('href', 'tel:0639724410');
+    await expect(page.locator('ion-item.email a')).toHaveAttribute(
       'href',
       'mailto:roma.prati@nolva.it',
     );
@@ -373,8 +374,7 @@ test.describe('flyer', () => {
       /pagina-2\.svg$/,
     );
     const active = page.locator('swiper-slide.swiper-slide-active');
-    const zoomOf = () =>
-      active.locator('.swiper-zoom-container').evaluate((el) => getComputedStyle(el).transform);
+    const zoomOf = () => active.locator('img').evaluate((el) => getComputedStyle(el).transform);
     await active.dblclick();
     await expect.poll(zoomOf).toMatch(/^matrix\(2, 0, 0, 2/);
     await active.dblclick();
@@ -454,18 +454,19 @@ test.describe('flyer', () => {
     await expect(flyerOf(app).locator('swiper-slide img')).toHaveCount(6);
     expect(await demo.requests('getSupermarketData')).toHaveLength(before);
 
-    // The menu's favourite store opens its detail above; the flyer keeps its store.
-    const menu = await openCustomerMenuOn(app, flyerOf(app));
-    await menu.getByText('Nolva Roma Prati').click();
-    await expect(detailOf(app).locator('h1.name')).toHaveText('Nolva Roma Prati');
-    await detailOf(app).locator('app-header ion-back-button').click();
-    await expect(flyerOf(app).locator('swiper-slide img').first()).toHaveAttribute(
-      'src',
-      /volantini\/102\//,
-    );
     await flyerOf(app).locator('app-header ion-back-button').click();
     await expect(detailOf(app).locator('h1.name')).toHaveText('Nolva Roma Trastevere');
     await expect(detailOf(app).getByRole('button', { name: 'Ritira in negozio' })).toBeEnabled();
+
+    // The menu's favourite store, opened from the flyer: the flyer's store stays the last viewed.
+    await detailOf(app).getByRole('button', { name: 'Volantino' }).click();
+    await expect(flyerOf(app).locator('swiper-slide img')).toHaveCount(6);
+    const menu = await openCustomerMenuOn(app, flyerOf(app));
+    await menu.getByText('Nolva Roma Prati').click();
+    await expect(detailOf(app).locator('h1.name')).toHaveText('Nolva Roma Prati');
+    await expect(detailOf(app).getByRole('button', { name: 'Ritira in negozio' })).toBeEnabled();
+    const last = JSON.parse(String(await readDeviceStore(app, 'volantinoVisualizzato')));
+    expect(last).toMatchObject({ codiceInterno: '102', ragioneSociale: 'Nolva Roma Trastevere' });
   });
 });
 

@@ -31,9 +31,6 @@ import { FavouriteHeart } from '../favourite-heart';
 
 register();
 
-/** The zoom of each flyer page: a double tap doubles it, never past the picture's own size. */
-export const FLYER_ZOOM = { maxRatio: 2, toggle: true, limitToOriginalSize: true } as const;
-
 /** The store's codes when it has both, for the flyer lookup. */
 function codesOf(store: FlyerStore | null): { codiceInterno: string; codiceCedi: string } | null {
   const code = textCode(store?.codiceInterno);
@@ -76,7 +73,6 @@ export class VolantinoPage {
   private readonly translate = inject(TranslateService);
   private readonly lookup = new LatestAnswer();
 
-  readonly zoom = FLYER_ZOOM;
   readonly pdv = signal<FlyerStore | null>(null);
   readonly volantino = signal<Flyer | null>(null);
   readonly caricamento = signal(false);
