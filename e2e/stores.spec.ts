@@ -178,6 +178,42 @@ test.describe('store detail', () => {
     await expectAccessible(app);
   });
 
+  test('Tab walks the controls in reading order', async ({ app }) => {
+    await openHome(app);
+    await openDetail(app, PRATI);
+    await expect(detailOf(app).getByRole('button', { name: 'Volantino' })).toBeEnabled();
+    const reached: string[] = [];
+    for (let i = 0; i < 30 && !reached.includes('hours'); i++) {
+      await app.keyboard.press('Tab');
+      const name = await app.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const owner = el?.closest('ion-button, ion-item') ?? el;
+        const known = [
+          'heart-button',
+          'pickup',
+          'delivery',
+          'leaflet',
+          'map',
+          'phone',
+          'email',
+          'hours',
+        ];
+        return known.find((c) => owner?.classList.contains(c)) ?? '';
+      });
+      if (name && !reached.includes(name)) reached.push(name);
+    }
+    expect(reached).toEqual([
+      'heart-button',
+      'pickup',
+      'delivery',
+      'leaflet',
+      'map',
+      'phone',
+      'email',
+      'hours',
+    ]);
+  });
+
   test('the shop buttons open the store page for this store', async ({ app }) => {
     await openHome(app);
     await openDetail(app, PRATI);

@@ -9,13 +9,14 @@ import { environment } from '../../../environments/environment';
 import type { AlertButton } from '../../../model/screen';
 import { SpesaOnlineMode } from '../../../model/shopping-mode';
 import type { UserState } from '../../../model/user';
+import { InAppBrowser } from '../../../native/in-app-browser';
 import { NavigationLauncher } from '../../../native/navigation-launcher';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { NavigationStateService } from '../../../services/navigation-state.service';
 import { UserService } from '../../../services/user.service';
 import { provideCoreTesting } from '../../../testing/core-testing';
-import { FakeNavigationLauncher } from '../../../testing/native-fakes';
+import { FakeInAppBrowser, FakeNavigationLauncher } from '../../../testing/native-fakes';
 import { flush } from '../../../testing/overlay-fakes';
 import { DettaglioPuntoVenditaPage } from './dettaglio-punto-vendita.page';
 
@@ -236,6 +237,35 @@ describe('DettaglioPuntoVenditaPage', () => {
     expect(cells).toHaveLength(2);
     expect(cells[0]!.querySelector('.service-title')!.innerHTML).toBe('<b>Bar</b>');
     expect(cells[1]!.children).toHaveLength(0);
+  });
+
+  it('a link in a service title opens only https addresses, in the system browser', async () => {
+    const t = setUp();
+    await t.enter(REF, {
+      data: {
+        success: true,
+        data: {
+          ...storeData('101').data,
+          servizi: [
+            {
+              icon: { url: '/s.svg' },
+              titolo: '<a href="https://www.nolva.it/x">sito</a> <a href="/interno">qui</a>',
+            },
+          ],
+        },
+      },
+    });
+    const browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
+    const links = t.render().querySelectorAll<HTMLAnchorElement>('.service-title a');
+    const clicks = [...links].map((a) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      a.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(clicks).toEqual([true, true]);
+    expect(browser.windows.map((w) => [w.url, w.target])).toEqual([
+      ['https://www.nolva.it/x', '_system'],
+    ]);
   });
 
   it('an earlier store’s lookups after a new reference are dropped', async () => {

@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, heart, heartOutline, navigate } from 'ionicons/icons';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { InAppBrowser } from '../../../native/in-app-browser';
 import { NavigationLauncher } from '../../../native/navigation-launcher';
 import type { ShopStore } from '../../../model/shop-store';
 import { SpesaOnlineMode } from '../../../model/shopping-mode';
@@ -73,6 +74,7 @@ export class DettaglioPuntoVenditaPage {
   private readonly router = inject(Router);
   private readonly handed = inject(NavigationStateService);
   private readonly launcher = inject(NavigationLauncher);
+  private readonly browser = inject(InAppBrowser);
   private readonly lookups = new LatestAnswer();
 
   readonly SpesaOnlineMode = SpesaOnlineMode;
@@ -223,6 +225,20 @@ export class DettaglioPuntoVenditaPage {
     this.router
       .navigate(['dettaglio-punto-vendita-orari'], { state: { orari } })
       .catch(() => undefined);
+  }
+
+  /** A link in a service's title never opens inside the app: https ones go to the system browser. */
+  apriLinkServizio(event: Event): void {
+    const link = (event.target as Element | null)?.closest?.('a');
+    if (!link) return;
+    event.preventDefault();
+    const href = link.getAttribute('href') ?? '';
+    if (!/^https:\/\//i.test(href)) return;
+    try {
+      this.browser.create(href, '_system');
+    } catch {
+      // An address the browser refuses stays closed.
+    }
   }
 
   impostaComePreferito(): Promise<void> {
