@@ -143,6 +143,27 @@ test.describe('store search', () => {
       searchOf(app).getByText('Ci dispiace, non è stato trovato nessuna provincia'),
     ).toBeVisible();
   });
+  test('a broken store list and a lost flyer lookup end in their texts', async ({ app, demo }) => {
+    await openHome(app);
+    await openSearch(app, 'Trova un punto vendita');
+    await demo.config({
+      faults: [
+        { path: `${STORE_DATA}/getSupermarketList`, malformed: true, times: 1 },
+        { path: `${STORE_DATA}/getSupermarketData/101/volantino`, drop: true },
+      ],
+    });
+    await tap(app, 'Lazio');
+    await tap(app, 'Roma');
+    await tap(app, 'Roma');
+    await expect(
+      searchOf(app).getByText('Ci dispiace, non è stato trovato nessuna punto vendita'),
+    ).toBeVisible();
+    await searchOf(app).getByRole('button', { name: 'Passo precedente' }).click();
+    await tap(app, 'Roma');
+    await tap(app, 'Nolva Roma Prati');
+    await expect(detailOf(app).getByRole('button', { name: 'Ritira in negozio' })).toBeEnabled();
+    await expect(detailOf(app).getByRole('button', { name: 'Volantino' })).toBeDisabled();
+  });
 });
 
 test.describe('store detail', () => {
