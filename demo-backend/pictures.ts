@@ -230,8 +230,9 @@ function flyerPage(code: string, page: number): string {
       );
     })
     .join('');
+  // Drawn at twice its size, so that a double-tap zoom on a phone is not held back by it.
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w * 2}" height="${h * 2}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="${w}" height="${h}" fill="#f7f3e8"/>` +
     `<rect width="${w}" height="160" fill="#006F45"/>` +
     textLines(['NOLVA'], 40, 80, 56, { weight: 900 }) +

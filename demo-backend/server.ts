@@ -58,7 +58,13 @@ const routes: Route[] = [
 ];
 
 /** Requests under these are logged for the tests and obey the latency and fault switches. */
-const BACKEND_PREFIXES = ['/apimobile/', '/showcase/', '/__demo/analytics', '/__demo/tracker/pa'];
+const BACKEND_PREFIXES = [
+  '/apimobile/',
+  '/showcase/',
+  '/__demo/analytics',
+  '/__demo/tracker/pa',
+  '/__demo/directions',
+];
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -38,7 +38,30 @@ const TRACKER_SCRIPT = `(function () {
   queued.forEach(run);
 })();`;
 
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
 export const outsidePageRoutes: Route[] = [
+  // The maps vendor's directions page: it shows where the route goes, from where the browser is.
+  route('GET', '/__demo/directions', ({ res, query }) => {
+    const destination = escapeHtml(query.get('destination') ?? '');
+    const name = escapeHtml(query.get('name') ?? '');
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(
+      page(
+        'Indicazioni',
+        `<h1>Indicazioni stradali</h1><p>Partenza: la tua posizione</p>` +
+          `<p>Destinazione: <span id="destination">${destination}</span></p>` +
+          `<p>Nome: <span id="name">${name}</span></p>`,
+      ),
+    );
+  }),
   route('GET', '/__demo/tracker/pa', ({ res }) => {
     res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
     res.end(TRACKER_SCRIPT);

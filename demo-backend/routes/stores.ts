@@ -26,8 +26,9 @@ export interface DemoStore {
   town: string;
   telefono: string;
   email: string;
-  lat: number;
-  lng: number;
+  /** Null for a store whose coordinates are not known. */
+  lat: number | null;
+  lng: number | null;
   /** Whether the store has a photo. */
   foto: boolean;
   onlineShop: {
@@ -41,8 +42,8 @@ export interface DemoStore {
   } | null;
   /** Whether the store has an active flyer. */
   flyer: boolean;
-  /** Key of its timetable. */
-  hours: string;
+  /** Key of its timetable; null for a store without one. */
+  hours: string | null;
   /** Keys of its services. */
   services: string[];
 }
@@ -59,6 +60,8 @@ const FIXTURE = JSON.parse(
   stores: DemoStore[];
   hours: Record<string, { summer: Timetable; winter: Timetable }>;
   services: Record<string, string>;
+  /** Services whose record comes without a picture address. */
+  servicesWithoutIcon: string[];
   flyerOffers: [string, string, string][];
 };
 
@@ -119,7 +122,7 @@ export function storeListEntry(store: DemoStore): Record<string, unknown> {
     comune: town.name,
     cap: store.cap,
     provincia: provinceByCode(town.province)?.code ?? '',
-    latLng: { lat: store.lat, lng: store.lng },
+    latLng: store.lat === null || store.lng === null ? {} : { lat: store.lat, lng: store.lng },
   };
 }
 
@@ -136,6 +139,15 @@ export function supermarketInfo(store: DemoStore): Record<string, unknown> {
 }
 
 function supermarketData(store: DemoStore, today: RomeDay): Record<string, unknown> {
+  const services = store.services
+    .filter((key) => FIXTURE.services[key])
+    .map((key) => ({
+      icon: FIXTURE.servicesWithoutIcon.includes(key)
+        ? {}
+        : { url: `/cms-host/sites/default/files/servizi/${key}.svg` },
+      titolo: FIXTURE.services[key],
+    }));
+  if (store.hours === null) return { info: supermarketInfo(store), orari: null, servizi: services };
   const { summer, winter } = FIXTURE.hours[store.hours] ?? FIXTURE.hours['cittadino']!;
   // The winter timetable runs across the new year; show the period that holds today or is next.
   const summerEnd = dayOfYear(summer.to);
@@ -151,12 +163,7 @@ function supermarketData(store: DemoStore, today: RomeDay): Record<string, unkno
       dataFineInvernale: `${winter.to}/${winterYear + 1}`,
       orarioInvernale: winter.days.map(([giorno, orario]) => ({ giorno, orario })),
     },
-    servizi: store.services
-      .filter((key) => FIXTURE.services[key])
-      .map((key) => ({
-        icon: { url: `/cms-host/sites/default/files/servizi/${key}.svg` },
-        titolo: FIXTURE.services[key],
-      })),
+    servizi: services,
   };
 }
 
@@ -326,7 +333,12 @@ export const storeRoutes: Route[] = [
     );
     const list = regions()
       .filter((r) => codes.has(r.istatCode))
-      .map((r) => ({ nome: r.name, codiceIstatRegione: r.istatCode }));
+      .map((r): { nome: string; codiceIstatRegione: string | null } => ({
+        nome: r.name,
+        codiceIstatRegione: r.istatCode,
+      }));
+    // The real list carries an entry without a code, which the app must not offer.
+    list.push({ nome: 'Estero', codiceIstatRegione: null });
     return ok({ success: true, data: list });
   }),
   route('POST', `${STORE_DATA}/pdv/province`, ({ body }) => {

@@ -96,6 +96,32 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'ricerca-punto-vendita-nolva/:mode',
+    loadChildren: () =>
+      import('../pages/stores/ricerca-punto-vendita-nolva/ricerca-punto-vendita-nolva.module').then(
+        (m) => m.RicercaPuntoVenditaNolvaPageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-punto-vendita',
+    loadChildren: () =>
+      import('../pages/stores/dettaglio-punto-vendita/dettaglio-punto-vendita.module').then(
+        (m) => m.DettaglioPuntoVenditaPageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-punto-vendita-orari',
+    loadChildren: () =>
+      import('../pages/stores/dettaglio-punto-vendita-orari/dettaglio-punto-vendita-orari.module').then(
+        (m) => m.DettaglioPuntoVenditaOrariPageModule,
+      ),
+  },
+  {
+    path: 'volantino',
+    loadChildren: () =>
+      import('../pages/stores/volantino/volantino.module').then((m) => m.VolantinoPageModule),
+  },
+  {
     path: 'dettaglio-prodotto/:id',
     loadChildren: () =>
       import('../pages/shop/dettaglio-prodotto/dettaglio-prodotto.module').then(

@@ -24,6 +24,7 @@ export const environment: Environment = {
   corporateSite: 'https://www.nolva.it',
   mapsScriptUrl: '/__demo/maps/api/js',
   mapsKey: 'demo-maps-key',
+  directionsPage: '/__demo/directions',
   // The demo back end serves the hosted payment page on the app's own origin.
   paymentPageOrigins: ['/'],
   requestTimeoutMs: 30_000,

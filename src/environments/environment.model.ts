@@ -40,6 +40,8 @@ export interface Environment {
   mapsScriptUrl: string;
   /** The app's key at the maps vendor. */
   mapsKey: string;
+  /** The maps vendor's public directions page (destination and name go in its query). */
+  directionsPage: string;
   /**
    * Origins the bank's hosted payment pages may come from; a relative entry ("/") stands for
    * the app's own origin. A payment page elsewhere is not opened.

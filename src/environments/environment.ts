@@ -24,6 +24,7 @@ export const environment: Environment = {
   corporateSite: 'https://www.nolva.it',
   mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
   mapsKey: 'NOLVA_MAPS_KEY',
+  directionsPage: 'https://www.google.com/maps/dir/?api=1',
   paymentPageOrigins: ['https://shop.nolva.it', 'https://pagamenti.nolva.it'],
   requestTimeoutMs: 30_000,
 };

@@ -6,6 +6,7 @@ import { BrowserDevicePlatform, DevicePlatform } from './device-platform';
 import { BrowserDocumentEvents, DocumentEvents } from './document-events';
 import { BrowserInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserMaps, Maps } from './maps';
+import { BrowserNavigationLauncher, NavigationLauncher } from './navigation-launcher';
 import { BrowserProtectedStorage, ProtectedStorage } from './protected-storage';
 import { BrowserPushMessaging, PushMessaging } from './push-messaging';
 import { BrowserRatingPrompt, RatingPrompt } from './rating-prompt';
@@ -31,6 +32,7 @@ export function provideBrowserNative(): Provider[] {
     { provide: WebTracker, useClass: BrowserWebTracker },
     { provide: BarcodeScanner, useClass: BrowserBarcodeScanner },
     { provide: Maps, useClass: BrowserMaps },
+    { provide: NavigationLauncher, useClass: BrowserNavigationLauncher },
     { provide: PushMessaging, useClass: BrowserPushMessaging },
     { provide: RatingPrompt, useClass: BrowserRatingPrompt },
   ];

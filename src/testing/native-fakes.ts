@@ -13,6 +13,7 @@ import {
   InAppBrowserWindow,
 } from '../native/in-app-browser';
 import { GeocodeRequest, Maps, PredictionRequest } from '../native/maps';
+import { NavigationLauncher, NavigationOptions } from '../native/navigation-launcher';
 import { ProtectedStorage } from '../native/protected-storage';
 import { PushMessaging } from '../native/push-messaging';
 import { RatingPrompt } from '../native/rating-prompt';
@@ -122,6 +123,7 @@ export function provideNativeFakes(opts: { readyNow?: boolean } = { readyNow: tr
     { provide: DeviceStore, useClass: FakeKeyValueStore },
     { provide: BarcodeScanner, useClass: FakeBarcodeScanner },
     { provide: Maps, useClass: FakeMaps },
+    { provide: NavigationLauncher, useClass: FakeNavigationLauncher },
     { provide: PushMessaging, useClass: FakePushMessaging },
     { provide: RatingPrompt, useClass: FakeRatingPrompt },
   ];
@@ -310,5 +312,16 @@ export class FakePushMessaging extends PushMessaging {
   /** The device receives a new token. */
   renewToken(token: string): void {
     this.refreshes.next(token);
+  }
+}
+
+/** The navigation app: records each request; `fails` makes the next ones reject. */
+@Injectable()
+export class FakeNavigationLauncher extends NavigationLauncher {
+  requests: { destination: string; options: NavigationOptions }[] = [];
+  fails = false;
+  async navigate(destination: string, options: NavigationOptions): Promise<void> {
+    this.requests.push({ destination, options });
+    if (this.fails) throw new Error('navigation app failed');
   }
 }
