@@ -240,6 +240,69 @@ test.describe('editorial content', () => {
   });
 });
 
+test.describe('editorial posts with missing parts', () => {
+  test('a recipe without difficulty, a recipe not written yet, an article without a picture', async ({
+    app,
+  }) => {
+    const list = await openSection(app, 'Ricette');
+    await list.locator('ion-searchbar input').fill('fagioli');
+    await expect(cards(list)).toHaveCount(1);
+    await cards(list).click();
+    let post = shown(app, POST);
+    await expect(post.locator('h1')).toHaveText('Pasta e fagioli');
+    await expect(post.getByRole('heading', { name: 'Ingredienti' })).toBeVisible();
+    await expect(post.locator('.fatti')).toHaveCount(0);
+    await expect(post.getByText('Dosi')).toHaveCount(0);
+
+    await app.goBack();
+    await shown(app, LIST).locator('ion-searchbar input').fill('torta');
+    await expect(cards(shown(app, LIST))).toHaveCount(1);
+    await cards(shown(app, LIST)).click();
+    post = shown(app, POST);
+    await expect(post.locator('app-caricamento')).toHaveCount(0);
+    await expect(post.locator('app-header')).toBeVisible();
+    await expect(post.locator('article')).toHaveCount(0);
+
+    await app.goBack();
+    await app.goBack();
+    await shown(app, HOME).getByRole('button', { name: "Cura per l'ambiente" }).click();
+    await shown(app, LIST).locator('ion-searchbar input').fill('rubinetto');
+    await expect(cards(shown(app, LIST))).toHaveCount(1);
+    await cards(shown(app, LIST)).click();
+    post = shown(app, POST);
+    await expect(post.locator('h1')).toHaveText('Acqua del rubinetto');
+    await expect(post.getByRole('img', { name: 'Immagine' })).toHaveCount(0);
+  });
+
+  test('the keyboard walks the section list in reading order', async ({ app }) => {
+    const list = await openSection(app, 'Ricette');
+    await expect(cards(list)).toHaveCount(3);
+    await list.locator('h1').click();
+    const focused: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await app.keyboard.press('Tab');
+      focused.push(
+        await app.evaluate(() => {
+          let el = document.activeElement;
+          while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+          const root = el?.getRootNode();
+          if (root instanceof ShadowRoot) el = root.host;
+          const host = el?.closest('ion-select, ion-searchbar, app-post-mondo-nolva');
+          return host?.tagName.toLowerCase() ?? el?.tagName.toLowerCase() ?? '';
+        }),
+      );
+    }
+    expect(focused).toEqual([
+      'ion-select',
+      'ion-select',
+      'ion-searchbar',
+      'app-post-mondo-nolva',
+      'app-post-mondo-nolva',
+      'app-post-mondo-nolva',
+    ]);
+  });
+});
+
 test.describe('editorial content failures', () => {
   for (const [what, fault] of [
     ['a failed', { status: 500, body: {} }],
