@@ -218,7 +218,12 @@ function titleOf(options: Option[], nome: unknown): string | undefined {
 }
 
 function detailOf(list: (typeof LISTS)[number], post: Post): Record<string, unknown> {
-  const detail: Record<string, unknown> = { ...post, ...pictureOf(list, post) };
+  // `senzaFoto`: the content system says the post has no picture of its own (an empty `img`).
+  const { senzaFoto, ...fields } = post;
+  const detail: Record<string, unknown> = {
+    ...fields,
+    ...(senzaFoto ? { imgs: { img: '' } } : pictureOf(list, post)),
+  };
   if (list.key === 'ricette') {
     detail['portate'] = {
       nome: post['portata'],
@@ -294,6 +299,8 @@ const editorialRoutes: Route[] = [
     route('GET', `${EDITORIAL}/dettaglio/${list.detail}/:id`, ({ params }) => {
       const post = FIXTURE.posts[list.key].find((p) => String(p.id) === params['id']);
       if (!post) return ok({ success: false, message: 'Articolo non trovato', data: null });
+      // A post whose detail is still being written: the content system answers an empty list.
+      if (post['dettaglioVuoto']) return ok({ success: true, data: list.detailAsList ? [] : {} });
       const detail = detailOf(list, post);
       return ok({ success: true, data: list.detailAsList ? [detail] : detail });
     }),

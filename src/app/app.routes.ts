@@ -177,6 +177,44 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'mondo-nolva',
+    loadChildren: () =>
+      import('../pages/content/mondo-nolva/mondo-nolva.module').then((m) => m.MondoNolvaPageModule),
+  },
+  {
+    path: 'mondo-nolva-dettaglio',
+    loadChildren: () =>
+      import('../pages/content/mondo-nolva-dettaglio/mondo-nolva-dettaglio.module').then(
+        (m) => m.MondoNolvaDettaglioPageModule,
+      ),
+  },
+  {
+    path: 'mondo-nolva-post',
+    loadChildren: () =>
+      import('../pages/content/mondo-nolva-post/mondo-nolva-post.module').then(
+        (m) => m.MondoNolvaPostPageModule,
+      ),
+  },
+  {
+    path: 'notifiche',
+    loadChildren: () =>
+      import('../pages/stores/notifiche/notifiche.module').then((m) => m.NotifichePageModule),
+  },
+  {
+    path: 'landing-vantaggi-app',
+    loadChildren: () =>
+      import('../pages/stores/landing-vantaggi-app/landing-vantaggi-app.module').then(
+        (m) => m.LandingVantaggiAppPageModule,
+      ),
+  },
+  {
+    path: 'landing-vantaggi-carta',
+    loadChildren: () =>
+      import('../pages/stores/landing-vantaggi-carta/landing-vantaggi-carta.module').then(
+        (m) => m.LandingVantaggiCartaPageModule,
+      ),
+  },
+  {
     path: 'checkout',
     loadChildren: () =>
       import('../pages/cart/checkout/checkout.module').then((m) => m.CheckoutPageModule),

@@ -121,3 +121,81 @@ export interface ContentAnswer<T> {
   data?: T | null;
   [field: string]: unknown;
 }
+
+/** The six editorial sections, each the `nome` the content back end gives it. */
+export enum TipologieMondo {
+  APPROFITTANE_ORA = 'APPROFITTANE_ORA',
+  BUONO_A_SAPERSI = 'BUONO_A_SAPERSI',
+  VINI = 'VINI',
+  RICETTE = 'RICETTE',
+  CURA_PER_AMBIENTE = 'CURA_PER_AMBIENTE',
+  WEEKEND = 'WEEKEND',
+}
+
+/** The fixed section titles, used once a post has been opened from a section. */
+export enum TitoliMondo {
+  APPROFITTANE_ORA = 'Approfittane ora',
+  BUONO_A_SAPERSI = 'Consigli e idee',
+  VINI = 'Cantina NOLVA',
+  RICETTE = 'Ricette',
+  CURA_AMBIENTE = "Cura per l'ambiente",
+  WEEKEND = 'Weekend',
+}
+
+/** One post of a section's list. */
+export interface ContentPost {
+  id: string | number;
+  /** Every section but wines. */
+  titolo?: string;
+  /** Wines. */
+  nome?: string;
+  abstract?: string;
+  /** Picture of the four plain sections. */
+  imgs?: { img?: string | null } | null;
+  /** Picture of recipes. */
+  img?: string | null;
+  /** Picture of wines. */
+  immagine?: string | null;
+  [field: string]: unknown;
+}
+
+/** Where a section's list stands: `page` as sent back, `nextPage` or (weekends) `maxPage`. */
+export interface ContentPagination {
+  page?: number | string | null;
+  nextPage?: unknown;
+  maxPage?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** The `data` of a section's list answer; the posts under the section's own key. */
+export interface ContentListAnswer {
+  pagination?: ContentPagination | null;
+  /** Set by the page while a further page may be loaded. */
+  caricaAltri?: boolean;
+  [itemsKey: string]: unknown;
+}
+
+/** A post in full; the markup fields are shown through the sanitiser. */
+export interface ContentPostDetail {
+  titolo?: string | null;
+  nome?: string | null;
+  imgs?: { img?: string | null } | null;
+  dosi?: string | null;
+  portate?: { titolo?: string | null; [field: string]: unknown } | null;
+  difficolta?: string | null;
+  colore?: string | null;
+  gradazione?: string | null;
+  temperatura?: string | null;
+  dove_come?: string | null;
+  vitigni?: string | null;
+  den_origine?: string | null;
+  contenuto?: string | null;
+  descrizione?: string | null;
+  caratteristiche?: string | null;
+  ingredienti?: string | null;
+  preparazione?: string | null;
+  gustativi_olfattivi?: string | null;
+  quando_come?: string | null;
+  bicchiere?: string | null;
+  [field: string]: unknown;
+}
