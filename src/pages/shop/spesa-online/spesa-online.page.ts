@@ -23,13 +23,14 @@ import { CardProdottoComponent } from '../../../components/card-prodotto/card-pr
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { growingList } from '../../../components/list-scroll/growing-list';
+import { LIST_SCROLL } from '../../../components/list-scroll/list-scroll';
 import { RicercaProdottiComponent } from '../../../components/ricerca-prodotti/ricerca-prodotti.component';
 import { SearchResults } from '../../../components/ricerca-prodotti/search-results';
 import type { BlockView, DepartmentGroup, SlideView } from '../../../model/content';
 import { CartOutcome } from '../../../model/order';
 import type { ProductRecord } from '../../../model/product';
 import type { SearchState } from '../../../model/search';
-import { Keyboard } from '../../../native/keyboard';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
@@ -90,6 +91,7 @@ export function homeSections(p: SearchState, caricamento: boolean) {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    LIST_SCROLL,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -99,7 +101,6 @@ export class SpesaOnlinePage {
   private readonly offers = inject(OfferService);
   private readonly auth = inject(AuthService);
   private readonly tracking = inject(SearchTrackingService);
-  private readonly keyboard = inject(Keyboard);
   private readonly router = inject(Router);
   private readonly box = viewChild(RicercaProdottiComponent);
   private readonly banners = viewChild<ElementRef<HTMLElement>>('banners');
@@ -107,6 +108,8 @@ export class SpesaOnlinePage {
   /** The search box's results and their infinite scroll. */
   readonly risultati = new SearchResults(this.box);
   readonly parametri = this.risultati.parametri;
+  /** The cards drawn so far: an appended page a few cards a frame. */
+  readonly prodotti = growingList(() => this.parametri().prodotti);
   readonly slides = signal<SlideView[]>([]);
   readonly raggruppamenti = signal<BlockView[]>([]);
   readonly mondi = signal<DepartmentGroup[]>([]);
@@ -171,10 +174,6 @@ export class SpesaOnlinePage {
   ionViewWillLeave(): void {
     this.visit.cancel();
     this.risultati.leave();
-  }
-
-  onScroll(): void {
-    this.keyboard.hide();
   }
 
   track(product: ProductRecord): void {
