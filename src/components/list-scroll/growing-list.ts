@@ -2,9 +2,9 @@ import { Signal, computed, effect, linkedSignal } from '@angular/core';
 
 /**
  * New cards drawn per frame. A page of ten drawn at once is one long task on a slow phone, and
- * the scroll stutters while it runs; three at a time stay well within a frame's work.
+ * the scroll stutters while it runs; two at a time stay well within a frame's work.
  */
-export const CARDS_PER_FRAME = 3;
+export const CARDS_PER_FRAME = 2;
 
 function nextFrame(fn: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
