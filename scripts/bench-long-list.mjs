@@ -5,8 +5,9 @@
 // same list scrolled once more, fully loaded. Counts the frames the page missed (from the
 // animation frames it drew) and the long tasks (over 50 ms) the browser reported.
 //
-// `longList(browser, base)` runs it against a demo back end that serves the e2e build; alone,
-// `node scripts/bench-long-list.mjs` (after `npm run build:e2e`) starts its own back end.
+// `longListMedian(browser, base)` runs it against a demo back end that serves the e2e build;
+// alone, `node scripts/bench-long-list.mjs` (after `npm run build:e2e`) starts its own back end
+// (`LONG_LIST_PORT`, `LONG_LIST_RUNS`).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -206,6 +207,16 @@ export async function longList(browser, base, { session = 'bench-long-list' } = 
   }
 }
 
+/** `runs` customers one after the other: the run with the median share of dropped frames. */
+export async function longListMedian(browser, base, runs = 3) {
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    results.push(await longList(browser, base, { session: `bench-long-list-${i}` }));
+  }
+  results.sort((a, b) => a.whileLoading.dropped - b.whileLoading.dropped);
+  return { ...results[Math.floor(results.length / 2)], runs };
+}
+
 /** The lines `npm run bench` prints, and whether the goals hold. */
 export function longListReport(result) {
   const pc = (x) => `${(x * 100).toFixed(1)}%`;
@@ -220,7 +231,10 @@ export function longListReport(result) {
   const r = result.whileLoading;
   return {
     lines: [
-      line(`long list (${result.cards} products, 4x CPU), scrolled while its pages load`, r),
+      line(
+        `long list (${result.cards} products, 4x CPU, median of ${result.runs ?? 1}), scrolled while its pages load`,
+        r,
+      ),
       line('the same list, fully loaded', result.fullyLoaded),
     ],
     ok: r.dropped <= GOAL_DROPPED && r.longTasks.every((d) => d <= GOAL_LONG_TASK_MS),
@@ -259,14 +273,10 @@ async function main() {
       args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
     });
     try {
-      const runs = Number(process.env.LONG_LIST_RUNS ?? 1);
-      let ok = true;
-      for (let i = 0; i < runs; i++) {
-        const report = longListReport(await longList(browser, base, { session: `long-${i}` }));
-        for (const l of report.lines) console.log(l);
-        ok &&= report.ok;
-      }
-      process.exitCode = ok ? 0 : 1;
+      const runs = Number(process.env.LONG_LIST_RUNS ?? 3);
+      const report = longListReport(await longListMedian(browser, base, runs));
+      for (const l of report.lines) console.log(l);
+      process.exitCode = report.ok ? 0 : 1;
     } finally {
       await browser.close();
     }

@@ -10,6 +10,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { longListMedian, longListReport } from './bench-long-list.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./find-chromium.cjs');
@@ -205,6 +206,8 @@ try {
   const plain = await startUp(browser, 0);
   const slow = await startUp(browser, 300);
   const search = await searchToResults(browser, 100);
+  // The long list scrolled while its pages load, at 4x CPU: its own script.
+  const longListLines = longListReport(await longListMedian(browser, base)).lines;
   await browser.close();
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
   console.log(
@@ -217,6 +220,7 @@ try {
   console.log(
     `search button to 10 results, 100 ms back-end latency (median of 5): ${search.elapsed.toFixed(0)} ms = ${(search.elapsed / search.trip).toFixed(2)} round trips of ${search.trip.toFixed(0)} ms (budget 2 round trips + 150 ms: ${bound.toFixed(2)})`,
   );
+  for (const line of longListLines) console.log(line);
 } finally {
   backend.kill('SIGTERM');
 }
