@@ -3,11 +3,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   provideZonelessChangeDetection,
-  signal,
 } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Keyboard } from '../../native/keyboard';
-import { InfiniteScrollWatch, ListScroll } from './list-scroll';
+import { InfiniteScrollWatch, ListScroll, hideKeyboardOnScroll } from './list-scroll';
 
 /** Stands in for the kit's infinite scroll: the check it runs on each scroll event. */
 const kitCheck = vi.fn();
@@ -46,7 +45,7 @@ class FakeObserver {
 
 @Component({
   template: `
-    <ion-content appListScroll [hideKeyboard]="hide()">
+    <ion-content [appListScroll]="onScroll">
       <span class="draws">{{ draw() }}</span>
       <input class="testo" />
       <button type="button" class="tasto">Aggiungi</button>
@@ -58,7 +57,7 @@ class FakeObserver {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 class ListHost {
-  readonly hide = signal(true);
+  readonly onScroll = hideKeyboardOnScroll();
   draws = 0;
   draw(): string {
     this.draws++;
@@ -66,13 +65,12 @@ class ListHost {
   }
 }
 
-async function setUp(hide = true) {
+async function setUp() {
   const keyboard = { hide: vi.fn() };
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: Keyboard, useValue: keyboard }],
   });
   const fixture: ComponentFixture<ListHost> = TestBed.createComponent(ListHost);
-  fixture.componentInstance.hide.set(hide);
   const root: HTMLElement = fixture.nativeElement;
   const scroller = document.createElement('div');
   const content = root.querySelector('ion-content') as HTMLElement & {
@@ -121,11 +119,10 @@ describe('ListScroll', () => {
   });
 
   it.each([
-    ['a text field holds the focus: each scroll hides the keyboard', true, '.testo', true],
-    ['a button holds the focus: the scroll leaves it alone', true, '.tasto', false],
-    ['a list that keeps the keyboard: the scroll leaves it alone', false, '.testo', false],
-  ])('%s', async (_, hide, focused, hides) => {
-    const t = await setUp(hide);
+    ['a text field holds the focus: each scroll hides the keyboard', '.testo', true],
+    ['a button holds the focus: the scroll leaves it alone', '.tasto', false],
+  ])('%s', async (_, focused, hides) => {
+    const t = await setUp();
     document.body.appendChild(t.fixture.nativeElement);
     t.focus(focused);
     const draws = t.fixture.componentInstance.draws;

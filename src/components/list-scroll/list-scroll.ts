@@ -1,12 +1,4 @@
-import {
-  DestroyRef,
-  Directive,
-  ElementRef,
-  afterNextRender,
-  booleanAttribute,
-  inject,
-  input,
-} from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
 import { Keyboard } from '../../native/keyboard';
 
 /** The scrolling part of the kit's content element. */
@@ -40,22 +32,34 @@ function editableFocused(): boolean {
 }
 
 /**
- * The scroll handling of the shop's product lists. A scroll that runs on every frame must not
- * redraw the page: the content's scroll is watched with a plain passive listener, and the list's
- * change detection stays for what the customer changes. With `hideKeyboard`, scrolling hides
- * the on-screen keyboard, which only a text field holding the focus can have brought up.
+ * What a list page does on a scroll of its content: hide the on-screen keyboard. Only a text
+ * field holding the focus brings the keyboard up, so anything else that holds it (a card's
+ * button reached from the keyboard) keeps it. Call it where `inject` works.
+ */
+export function hideKeyboardOnScroll(): () => void {
+  const keyboard = inject(Keyboard);
+  return () => {
+    if (editableFocused()) keyboard.hide();
+  };
+}
+
+/**
+ * The scroll handling of the shop's product lists: `appListScroll` is run on every scroll of
+ * the content. A scroll runs on every frame and must not redraw the page, so it is watched with
+ * a plain passive listener, outside change detection; a page that changes what it shows from
+ * it sets a signal.
  */
 @Directive({ selector: 'ion-content[appListScroll]' })
 export class ListScroll {
-  readonly hideKeyboard = input(false, { transform: booleanAttribute });
+  readonly appListScroll = input<(() => void) | ''>('');
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const keyboard = inject(Keyboard);
     let scrollEl: HTMLElement | null = null;
     let gone = false;
     const onScroll = () => {
-      if (this.hideKeyboard() && editableFocused()) keyboard.hide();
+      const run = this.appListScroll();
+      if (typeof run === 'function') run();
     };
     afterNextRender(async () => {
       const el = await scrollElementOf(host);

@@ -17,7 +17,7 @@ import { CaricamentoComponent } from '../../../components/caricamento/caricament
 import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import { growingList } from '../../../components/list-scroll/growing-list';
-import { LIST_SCROLL } from '../../../components/list-scroll/list-scroll';
+import { LIST_SCROLL, hideKeyboardOnScroll } from '../../../components/list-scroll/list-scroll';
 import { RicercaProdottiComponent } from '../../../components/ricerca-prodotti/ricerca-prodotti.component';
 import { SearchResults } from '../../../components/ricerca-prodotti/search-results';
 import type { CategoryNode } from '../../../model/category';
@@ -55,6 +55,8 @@ export class SpesaOnlineCategoriaPage {
   readonly parametri = this.risultati.parametri;
   /** The cards drawn so far: an appended page a few cards a frame. */
   readonly prodotti = growingList(() => this.parametri().prodotti);
+  /** Any scroll of the content hides the on-screen keyboard. */
+  readonly onScroll = hideKeyboardOnScroll();
 
   constructor() {
     keepRouteStateNavigations();
