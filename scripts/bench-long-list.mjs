@@ -82,9 +82,15 @@ function scrollAndRecord({ step, untilLoaded, limitMs }) {
       const frames = [];
       const t0 = performance.now();
       const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      const loaded = () => !page.querySelector('ion-infinite-scroll');
+      // No more pages, and every card drawn (they come a few a frame).
+      let cards = -1;
+      let still = 0;
+      const loaded = () => !page.querySelector('ion-infinite-scroll') && still > 10;
       const tick = (now) => {
         frames.push(now);
+        const count = page.querySelectorAll('app-card-prodotto').length;
+        still = count === cards ? still + 1 : 0;
+        cards = count;
         const over = untilLoaded ? loaded() && atEnd() : atEnd();
         if (over || now - t0 > limitMs) {
           // The last long task may still be on its way to the observer.
@@ -175,11 +181,11 @@ export async function openLongList(browser, base, session) {
 }
 
 /** One customer's run: the category opened, then scrolled while loading and once loaded. */
-export async function longList(browser, base, { session = 'bench-long-list' } = {}) {
+export async function longList(browser, base, { session = 'bench-long-list', cpuRate = 4 } = {}) {
   const { context, page } = await openLongList(browser, base, session);
   try {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const loading = await page.evaluate(scrollAndRecord, {
       step: 12,
       untilLoaded: true,
