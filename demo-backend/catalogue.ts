@@ -829,6 +829,61 @@ const DEPARTMENTS: Department[] = [
       },
     ],
   },
+  // Kept last: a long shelf (70 and more products in every store) whose ids follow all others.
+  {
+    name: 'Animali',
+    branches: [
+      {
+        name: 'Alimenti per animali',
+        leaves: [
+          {
+            name: 'Cani',
+            colour: '#b45309',
+            items: [
+              ['Crocchette cane adulto al manzo', 'Nolva|Zampafelice|Quattrozampe', 3000, 9.99],
+              ['Crocchette cane cucciolo', 'Nolva|Zampafelice|Quattrozampe', 1500, 7.49],
+              ['Crocchette cane taglia piccola', 'Nolva|Zampafelice|Quattrozampe', 2000, 8.49],
+              ['Bocconcini cane al tacchino', 'Nolva|Zampafelice|Quattrozampe', 400, 1.69],
+              ['Bocconcini cane con agnello', 'Nolva|Zampafelice|Quattrozampe', 400, 1.79],
+              ['Paté cane al manzo', 'Nolva|Zampafelice|Quattrozampe', 300, 1.29],
+              ['Snack dentale cane 7 pz', 'Nolva|Zampafelice|Quattrozampe', 180, 2.99],
+              ['Biscotti cane alle carote', 'Nolva|Zampafelice|Quattrozampe', 500, 2.49],
+              ['Ossi da masticare cane 4 pz', 'Nolva|Zampafelice|Quattrozampe', 240, 3.49],
+              ['Crocchette cane senior', 'Nolva|Zampafelice|Quattrozampe', 2000, 8.99],
+            ],
+          },
+          {
+            name: 'Gatti',
+            colour: '#7c2d12',
+            items: [
+              ['Crocchette gatto adulto al salmone', 'Nolva|Zampafelice|Quattrozampe', 1500, 6.99],
+              ['Crocchette gatto sterilizzato', 'Nolva|Zampafelice|Quattrozampe', 1500, 7.49],
+              ['Crocchette gattino', 'Nolva|Zampafelice|Quattrozampe', 800, 4.99],
+              ['Bocconcini gatto al tonno 4 pz', 'Nolva|Zampafelice|Quattrozampe', 340, 2.29],
+              ['Bocconcini gatto al pollo 4 pz', 'Nolva|Zampafelice|Quattrozampe', 340, 2.29],
+              ['Paté gatto al coniglio', 'Nolva|Zampafelice|Quattrozampe', 85, 0.69],
+              ['Paté gatto al manzo', 'Nolva|Zampafelice|Quattrozampe', 85, 0.69],
+              ['Snack gatto al formaggio', 'Nolva|Zampafelice|Quattrozampe', 60, 1.49],
+              ['Lettiera agglomerante', 'Nolva|Zampafelice|Quattrozampe', 5000, 5.99],
+              ['Erba gatta in vaso', 'Nolva|Zampafelice|Quattrozampe', 150, 2.49],
+            ],
+          },
+          {
+            name: 'Piccoli animali',
+            colour: '#a16207',
+            items: [
+              ['Mangime canarini', 'Nolva|Zampafelice|Quattrozampe', 500, 1.99],
+              ['Mangime pappagallini', 'Nolva|Zampafelice|Quattrozampe', 500, 2.19],
+              ['Mangime criceti', 'Nolva|Zampafelice|Quattrozampe', 400, 2.49],
+              ['Mangime conigli nani', 'Nolva|Zampafelice|Quattrozampe', 1000, 3.49],
+              ['Fieno per roditori', 'Nolva|Zampafelice|Quattrozampe', 800, 2.99],
+              ['Mangime pesci rossi in scaglie', 'Nolva|Zampafelice|Quattrozampe', 50, 2.79],
+            ],
+          },
+        ],
+      },
+    ],
+  },
 ];
 
 // --- building the catalogue -------------------------------------------------------------------

@@ -6,12 +6,14 @@
 // - search, typed (the box's debounce included) and with the search button, each against its
 //   floor: the round trips it strictly needs times the latency, plus the same flow at no latency;
 // - a cart of 20 lines to its last price, against its floor the same way;
+// - "Cassa" to the checkout's first step, against its floor;
+// - a long list (70+ products) scrolled while its pages load, at 4x CPU: frames dropped, long tasks;
 // - memory after 50 round trips home -> category -> product -> back -> back;
 // - each route's chunk size (production build).
 // Then the production build side by side with the minimal app of the same stack (bench/); the
 // exit status is that measure's verdict. Run through `npm run bench` (it builds both first).
 // BENCH_PORT picks the demo back end's port (a free one otherwise); BENCH_ONLY=a,b runs only the
-// named figures (start, home, search, cart, memory, checkout, chunks, side).
+// named figures (start, home, search, cart, memory, checkout, list, chunks, side).
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -20,6 +22,7 @@ import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startScripts } from './start-scripts.mjs';
 import { benchCheckoutEntry } from './bench-checkout-entry.mjs';
+import { longListMedian, longListReport } from './bench-long-list.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./find-chromium.cjs');
@@ -639,6 +642,10 @@ try {
     if (wanted('memory')) await memory(browser);
     // "Cassa" to the checkout's first step (scripts/bench-checkout-entry.mjs)
     if (wanted('checkout')) console.log((await benchCheckoutEntry(browser, base)).text);
+    // A long list scrolled while its pages load, at 4x CPU (scripts/bench-long-list.mjs)
+    if (wanted('list'))
+      for (const line of longListReport(await longListMedian(browser, base)).lines)
+        console.log(line);
   } finally {
     await browser.close();
   }

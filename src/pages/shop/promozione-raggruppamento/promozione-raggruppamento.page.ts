@@ -8,6 +8,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CardProdottoComponent } from '../../../components/card-prodotto/card-prodotto.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { growingList } from '../../../components/list-scroll/growing-list';
+import { LIST_SCROLL } from '../../../components/list-scroll/list-scroll';
 import type { SlideDetail } from '../../../model/content';
 import type { ProductRecord } from '../../../model/product';
 import type { SearchPage } from '../../../model/search';
@@ -48,6 +50,7 @@ function firstPage(): PromotionPaging {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    LIST_SCROLL,
   ],
 })
 export class PromozioneRaggruppamentoPage {
@@ -62,6 +65,8 @@ export class PromozioneRaggruppamentoPage {
 
   readonly slide = signal<SlideDetail | null>(null);
   readonly products = signal<ProductRecord[]>([]);
+  /** The cards drawn so far: an appended page a few cards a frame. */
+  readonly cards = growingList(this.products);
   readonly noProducts = signal(false);
   readonly caricamento = signal(false);
   readonly scroll = signal(true);

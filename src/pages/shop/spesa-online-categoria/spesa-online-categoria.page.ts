@@ -16,10 +16,11 @@ import { CardProdottoComponent } from '../../../components/card-prodotto/card-pr
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { growingList } from '../../../components/list-scroll/growing-list';
+import { LIST_SCROLL, hideKeyboardOnScroll } from '../../../components/list-scroll/list-scroll';
 import { RicercaProdottiComponent } from '../../../components/ricerca-prodotti/ricerca-prodotti.component';
 import { SearchResults } from '../../../components/ricerca-prodotti/search-results';
 import type { CategoryNode } from '../../../model/category';
-import { Keyboard } from '../../../native/keyboard';
 import { NavigationStateService } from '../../../services/navigation-state.service';
 import { keepRouteStateNavigations } from '../../../services/route-state';
 
@@ -40,11 +41,11 @@ import { keepRouteStateNavigations } from '../../../services/route-state';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    LIST_SCROLL,
   ],
 })
 export class SpesaOnlineCategoriaPage {
   private readonly navigationState = inject(NavigationStateService);
-  private readonly keyboard = inject(Keyboard);
   private readonly injector = inject(Injector);
   private readonly box = viewChild(RicercaProdottiComponent);
 
@@ -52,6 +53,10 @@ export class SpesaOnlineCategoriaPage {
   /** The search box's results and their infinite scroll. */
   readonly risultati = new SearchResults(this.box, true);
   readonly parametri = this.risultati.parametri;
+  /** The cards drawn so far: an appended page a few cards a frame. */
+  readonly prodotti = growingList(() => this.parametri().prodotti);
+  /** Any scroll of the content hides the on-screen keyboard. */
+  readonly onScroll = hideKeyboardOnScroll();
 
   constructor() {
     keepRouteStateNavigations();
@@ -84,9 +89,5 @@ export class SpesaOnlineCategoriaPage {
 
   resetParametri(): void {
     this.risultati.restart();
-  }
-
-  onScroll(): void {
-    this.keyboard.hide();
   }
 }

@@ -24,13 +24,14 @@ import { CardProdottoComponent } from '../../../components/card-prodotto/card-pr
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { growingList } from '../../../components/list-scroll/growing-list';
+import { LIST_SCROLL, hideKeyboardOnScroll } from '../../../components/list-scroll/list-scroll';
 import { RicercaProdottiComponent } from '../../../components/ricerca-prodotti/ricerca-prodotti.component';
 import { SearchResults } from '../../../components/ricerca-prodotti/search-results';
 import type { BlockView, DepartmentGroup, SlideView } from '../../../model/content';
 import { CartOutcome } from '../../../model/order';
 import type { ProductRecord } from '../../../model/product';
 import type { SearchState } from '../../../model/search';
-import { Keyboard } from '../../../native/keyboard';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
@@ -91,6 +92,7 @@ export function homeSections(p: SearchState, caricamento: boolean) {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    LIST_SCROLL,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -100,7 +102,6 @@ export class SpesaOnlinePage {
   private readonly offers = inject(OfferService);
   private readonly auth = inject(AuthService);
   private readonly tracking = inject(SearchTrackingService);
-  private readonly keyboard = inject(Keyboard);
   private readonly router = inject(Router);
   private readonly box = viewChild(RicercaProdottiComponent);
   private readonly banners = viewChild<ElementRef<HTMLElement>>('banners');
@@ -108,6 +109,10 @@ export class SpesaOnlinePage {
   /** The search box's results and their infinite scroll. */
   readonly risultati = new SearchResults(this.box);
   readonly parametri = this.risultati.parametri;
+  /** The cards drawn so far: an appended page a few cards a frame. */
+  readonly prodotti = growingList(() => this.parametri().prodotti);
+  /** Any scroll of the content hides the on-screen keyboard. */
+  readonly onScroll = hideKeyboardOnScroll();
   readonly slides = signal<SlideView[]>([]);
   readonly raggruppamenti = signal<BlockView[]>([]);
   readonly mondi = signal<DepartmentGroup[]>([]);
@@ -168,10 +173,6 @@ export class SpesaOnlinePage {
   ionViewWillLeave(): void {
     this.visit.cancel();
     this.risultati.leave();
-  }
-
-  onScroll(): void {
-    this.keyboard.hide();
   }
 
   track(product: ProductRecord): void {
