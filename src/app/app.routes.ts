@@ -124,4 +124,20 @@ export const routes: Routes = [
       import('../pages/cart/checkout/checkout.module').then((m) => m.CheckoutPageModule),
     canActivate: [AuthGuard],
   },
+  {
+    path: 'aggiungi-carta-fedelta',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/loyalty/aggiungi-carta-fedelta/aggiungi-carta-fedelta.module').then(
+        (m) => m.AggiungiCartaFedeltaPageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-carta-fedelta',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/loyalty/dettaglio-carta-fedelta/dettaglio-carta-fedelta.module').then(
+        (m) => m.DettaglioCartaFedeltaPageModule,
+      ),
+  },
 ];
