@@ -99,7 +99,10 @@ export class DettaglioCartaFedeltaPage {
       if (typeof error === 'string' && error) {
         void this.common.presentToast(error, 'danger');
       } else if (answer?.success === true) {
-        void this.common.presentToast('Complimenti! La carta è stata rimossa correttamente.', 'verde');
+        void this.common.presentToast(
+          'Complimenti! La carta è stata rimossa correttamente.',
+          'verde',
+        );
         openPage(this.router, ['aggiungi-carta-fedelta']);
       } else {
         void this.common.presentToast(REMOVAL_FAILED, 'danger');
