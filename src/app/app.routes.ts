@@ -140,4 +140,19 @@ export const routes: Routes = [
         (m) => m.DettaglioCartaFedeltaPageModule,
       ),
   },
+  {
+    path: 'lista-scontrini',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/loyalty/lista-scontrini/lista-scontrini.module').then(
+        (m) => m.ListaScontriniPageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-scontrino',
+    loadChildren: () =>
+      import('../pages/loyalty/dettaglio-scontrino/dettaglio-scontrino.module').then(
+        (m) => m.DettaglioScontrinoPageModule,
+      ),
+  },
 ];

@@ -289,9 +289,17 @@ export interface InvitationsAnswer {
 
 /** One digital receipt. */
 export interface Receipt {
+  /** When the purchase was made, a date-time text. */
   date?: string;
   total?: number;
-  shoppingList?: { name?: string; price?: number }[];
+  shoppingList?: ReceiptLine[];
+  [field: string]: unknown;
+}
+
+/** One line of a receipt; a line without a name is not shown. */
+export interface ReceiptLine {
+  name?: string;
+  price?: number;
   [field: string]: unknown;
 }
 
