@@ -155,4 +155,19 @@ export const routes: Routes = [
         (m) => m.DettaglioScontrinoPageModule,
       ),
   },
+  {
+    path: 'lista-inviti-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/loyalty/lista-inviti-utente/lista-inviti-utente.module').then(
+        (m) => m.ListaInvitiUtentePageModule,
+      ),
+  },
+  {
+    path: 'invita-un-amico',
+    loadChildren: () =>
+      import('../pages/loyalty/invita-un-amico/invita-un-amico.module').then(
+        (m) => m.InvitaUnAmicoPageModule,
+      ),
+  },
 ];
