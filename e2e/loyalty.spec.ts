@@ -42,7 +42,7 @@ function addPage(app: Page) {
 
 /** Types into the card number field as the customer would. */
 async function typeNumber(app: Page, text: string) {
-  const field = addPage(app).locator('ion-input input');
+  const field = addPage(app).locator('ion-input input:not(.cloned-input)');
   await field.fill(text);
 }
 
@@ -79,7 +79,7 @@ test.describe('loyalty card', () => {
     await expect(add.getByText('Inserisci il codice manualmente')).toBeVisible();
     await add.getByRole('button', { name: 'Scansiona il codice a barre' }).focus();
     await app.keyboard.press('Tab');
-    await expect(add.locator('ion-input input')).toBeFocused();
+    await expect(add.locator('ion-input input:not(.cloned-input)')).toBeFocused();
     await app.keyboard.press('Tab');
     await expect(add.getByRole('button', { name: 'Conferma' })).toBeFocused();
   });
@@ -136,7 +136,7 @@ test.describe('loyalty card', () => {
     );
     await expect(toast(app, 'Carta sospesa')).toBeVisible();
     expect(await sent(demo, CREATE)).toEqual([{ code: '0000040123455' }]);
-    await expect(add.locator('ion-input input')).toHaveValue('40123455');
+    await expect(add.locator('ion-input input:not(.cloned-input)')).toHaveValue('40123455');
   });
 
   test('two quick taps on "Conferma" send one request', async ({ app, demo }) => {
