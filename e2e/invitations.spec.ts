@@ -115,6 +115,24 @@ test.describe('invitations', () => {
     await expect(page.locator('form')).toHaveCount(0);
   });
 
+  test('the invite page by keyboard: the share boxes, the form, the picture and the rules link', async ({
+    app,
+  }) => {
+    const page = await openInvitePage(app);
+    const email = page.getByRole('button', { name: 'E-mail' });
+    await email.focus();
+    await app.keyboard.press('Enter');
+    await app.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'WhatsApp' })).toBeFocused();
+    await app.keyboard.press('Tab');
+    await expect(page.locator('ion-input input:not(.cloned-input)')).toBeFocused();
+    // "Condividi" takes no focus while the field is empty.
+    await app.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Inizia la tua spesa' })).toBeFocused();
+    await app.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Regolamento Invita un amico' })).toBeFocused();
+  });
+
   for (const [name, fault, address] of [
     ['a failed request', { path: SHARE, status: 500, times: 1 }, 'anna.neri@example.it'],
     ['a refusal', null, 'a@bcd'],
