@@ -13,6 +13,7 @@ import { customerRoutes } from './routes/customer';
 import { mapsRoutes } from './routes/maps';
 import { offerRoutes } from './routes/offers';
 import { outsidePageRoutes } from './routes/outside-pages';
+import { inviteRulesRoutes } from './routes/invite-rules';
 import { productPanelRoutes } from './routes/product-panel';
 import { paymentRoutes } from './routes/payment';
 import { pictureRoutes } from './pictures';
@@ -49,6 +50,7 @@ const routes: Route[] = [
   ...slotRoutes,
   ...customerRoutes,
   ...outsidePageRoutes,
+  ...inviteRulesRoutes,
   ...geographyRoutes,
   ...storeRoutes,
   ...giftRoutes,

@@ -220,4 +220,50 @@ export const routes: Routes = [
       import('../pages/cart/checkout/checkout.module').then((m) => m.CheckoutPageModule),
     canActivate: [AuthGuard],
   },
+  {
+    path: 'aggiungi-carta-fedelta',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/loyalty/aggiungi-carta-fedelta/aggiungi-carta-fedelta.module').then(
+        (m) => m.AggiungiCartaFedeltaPageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-carta-fedelta',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/loyalty/dettaglio-carta-fedelta/dettaglio-carta-fedelta.module').then(
+        (m) => m.DettaglioCartaFedeltaPageModule,
+      ),
+  },
+  {
+    path: 'lista-scontrini',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/loyalty/lista-scontrini/lista-scontrini.module').then(
+        (m) => m.ListaScontriniPageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-scontrino',
+    loadChildren: () =>
+      import('../pages/loyalty/dettaglio-scontrino/dettaglio-scontrino.module').then(
+        (m) => m.DettaglioScontrinoPageModule,
+      ),
+  },
+  {
+    path: 'lista-inviti-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/loyalty/lista-inviti-utente/lista-inviti-utente.module').then(
+        (m) => m.ListaInvitiUtentePageModule,
+      ),
+  },
+  {
+    path: 'invita-un-amico',
+    loadChildren: () =>
+      import('../pages/loyalty/invita-un-amico/invita-un-amico.module').then(
+        (m) => m.InvitaUnAmicoPageModule,
+      ),
+  },
 ];

@@ -21,6 +21,8 @@ export const environment: Environment = {
   trackerUrl: '/__demo/tracker/',
   trackerSiteId: 13,
   webShopSite: '/__demo/web-shop',
+  webShopName: 'www.nolvaspesaonline.it',
+  whatsappShareUrl: 'https://api.whatsapp.com/send',
   corporateSite: 'https://www.nolva.it',
   mapsScriptUrl: '/__demo/maps/api/js',
   mapsKey: 'demo-maps-key',

@@ -32,6 +32,10 @@ export interface Environment {
   trackerSiteId: number;
   /** The chain's public web-shop site (guides, privacy notice). */
   webShopSite: string;
+  /** The web-shop site's name as people write it, without scheme (it goes into texts). */
+  webShopName: string;
+  /** WhatsApp's public share link; the message goes into its `text` parameter. */
+  whatsappShareUrl: string;
   /** The chain's corporate site, prefix of the page addresses the tracker records. */
   corporateSite: string;
   /** Collector of the browser analytics facility; empty keeps events on the device. */

@@ -21,6 +21,8 @@ export const environment: Environment = {
   trackerUrl: 'https://stats.nolva.it/',
   trackerSiteId: 13,
   webShopSite: 'https://www.nolvaspesaonline.it',
+  webShopName: 'www.nolvaspesaonline.it',
+  whatsappShareUrl: 'https://api.whatsapp.com/send',
   corporateSite: 'https://www.nolva.it',
   mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
   mapsKey: 'NOLVA_MAPS_KEY',

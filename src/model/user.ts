@@ -278,7 +278,20 @@ export interface Invitation {
   expiredOrUsedCoupon?: boolean;
   expiredOrUsedInvitation?: boolean;
   groceryStore?: string | null;
-  invitingCoupons?: Record<string, unknown>[];
+  invitingCoupons?: InvitationReward[];
+  [field: string]: unknown;
+}
+
+/** A friend who used an invitation's coupon, and the reward coupon it earned the customer. */
+export interface InvitationReward {
+  /** The friend's e-mail address. */
+  customerUser?: string;
+  invitingCoupon?: string;
+  used?: boolean;
+  invitingCouponValue?: number;
+  invitingCouponThreshold?: number;
+  invitingCouponStartDate?: string;
+  invitingCouponEndDate?: string;
   [field: string]: unknown;
 }
 
@@ -289,9 +302,17 @@ export interface InvitationsAnswer {
 
 /** One digital receipt. */
 export interface Receipt {
+  /** When the purchase was made, a date-time text. */
   date?: string;
   total?: number;
-  shoppingList?: { name?: string; price?: number }[];
+  shoppingList?: ReceiptLine[];
+  [field: string]: unknown;
+}
+
+/** One line of a receipt; a line without a name is not shown. */
+export interface ReceiptLine {
+  name?: string;
+  price?: number;
   [field: string]: unknown;
 }
 
