@@ -27,6 +27,13 @@ export const routes: Routes = [
       import('../pages/cart/carrello/carrello.module').then((m) => m.CarrelloPageModule),
   },
   {
+    path: 'registrazione',
+    loadChildren: () =>
+      import('../pages/account/registrazione/registrazione.module').then(
+        (m) => m.RegistrazionePageModule,
+      ),
+  },
+  {
     path: 'password-dimenticata',
     loadChildren: () =>
       import('../pages/shell/password-dimenticata/password-dimenticata.module').then(
