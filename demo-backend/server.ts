@@ -14,6 +14,7 @@ import { mapsRoutes } from './routes/maps';
 import { offerRoutes } from './routes/offers';
 import { outsidePageRoutes } from './routes/outside-pages';
 import { productPanelRoutes } from './routes/product-panel';
+import { registrationRoutes } from './routes/registration';
 import { paymentRoutes } from './routes/payment';
 import { pictureRoutes } from './pictures';
 import { contentRoutes } from './routes/content';
@@ -38,6 +39,7 @@ const routes: Route[] = [
   ...controlRoutes,
   ...configurationRoutes,
   ...accountRoutes,
+  ...registrationRoutes,
   ...addressRoutes,
   ...mapsRoutes,
   ...offerRoutes,
