@@ -233,13 +233,6 @@ export class RegistrazionePage {
     return value === null || value === undefined || value === '';
   }
 
-  /** Marks a field as invalid once touched; the mark never blocks sending. */
-  invalid(form: FormGroup, name: string): boolean {
-    this.formChanged();
-    const control = form.get(name);
-    return !!control && control.invalid && control.touched;
-  }
-
   setCardPresent(value: unknown): void {
     this.cardPresent.set(value === true);
     this.clearCard();
