@@ -27,6 +27,13 @@ export const routes: Routes = [
       import('../pages/cart/carrello/carrello.module').then((m) => m.CarrelloPageModule),
   },
   {
+    path: 'convalida-dati-utente',
+    loadChildren: () =>
+      import('../pages/account/convalida-dati-utente/convalida-dati-utente.module').then(
+        (m) => m.ConvalidaDatiUtentePageModule,
+      ),
+  },
+  {
     path: 'registrazione',
     loadChildren: () =>
       import('../pages/account/registrazione/registrazione.module').then(
