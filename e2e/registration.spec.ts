@@ -3,7 +3,7 @@ import { expectAccessible } from './axe';
 import { plainStorage } from './device';
 import { test, expect, type Demo } from './fixtures';
 import { shown } from './screen';
-import { openCustomerMenu } from './session';
+import { closeCustomerMenu, openCustomerMenu } from './session';
 
 const KNOWN_CARD = '0412345678903';
 const PASSWORD = 'NuovaSpesa27!';
@@ -181,6 +181,20 @@ test.describe('registration', () => {
     });
     expect(await plainStorage(app)).not.toContain(PASSWORD);
     expect(consoleText.join('\n')).not.toContain(PASSWORD);
+
+    // The new account signs in with its password and first validates its data.
+    await closeCustomerMenu(app);
+    const again = await openCustomerMenu(app);
+    await again.getByRole('button', { name: 'Accedi', exact: true }).click();
+    const login = app.locator('ion-modal app-login');
+    await login.getByLabel('Email*').fill('anna.neri@example.it');
+    await login.getByLabel('Password*').fill(PASSWORD);
+    await login.getByRole('button', { name: 'Accedi' }).click();
+    const validation = shown(app, 'app-convalida-dati-utente');
+    await expect(
+      validation.getByText("Per poter utilizzare l'app convalida i tuoi dati"),
+    ).toBeVisible();
+    await expect(validation.getByLabel(/^Nome/).first()).toHaveValue('Anna');
   });
 
   test('step two refusals keep everything; marked fields are still sent', async ({ app, demo }) => {

@@ -16,7 +16,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -67,7 +66,6 @@ interface ValidationAddress {
     IonToolbar,
     IonContent,
     IonList,
-    IonListHeader,
     IonProgressBar,
     IonInput,
     IonItem,
@@ -200,7 +198,6 @@ export class ConvalidaDatiUtentePage {
       this.registerForm.controls.birthday.setValue(pickedBirthday(picked));
       this.registerForm.controls.birthday.markAsTouched();
     }
-    this.datePickerOpen.set(false);
   }
 
   generaBody(): CustomerEditRequest {

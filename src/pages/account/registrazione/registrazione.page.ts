@@ -382,7 +382,6 @@ export class RegistrazionePage {
       control.setValue(pickedBirthday(picked));
       control.markAsTouched();
     }
-    this.datePickerOpen.set(false);
   }
 
   informativaPrivacy(): void {
