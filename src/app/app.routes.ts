@@ -34,6 +34,14 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'profilo-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/account/profilo-utente/profilo-utente.module').then(
+        (m) => m.ProfiloUtentePageModule,
+      ),
+  },
+  {
     path: 'registrazione',
     loadChildren: () =>
       import('../pages/account/registrazione/registrazione.module').then(
