@@ -42,6 +42,14 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'profilo-aziendale-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/account/profilo-aziendale-utente/profilo-aziendale-utente.module').then(
+        (m) => m.ProfiloAziendaleUtentePageModule,
+      ),
+  },
+  {
     path: 'registrazione',
     loadChildren: () =>
       import('../pages/account/registrazione/registrazione.module').then(
