@@ -50,6 +50,22 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'aggiungi-indirizzo-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/account/aggiungi-indirizzo-utente/aggiungi-indirizzo-utente.module').then(
+        (m) => m.AggiungiIndirizzoUtentePageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-indirizzo-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/account/dettaglio-indirizzo-utente/dettaglio-indirizzo-utente.module').then(
+        (m) => m.DettaglioIndirizzoUtentePageModule,
+      ),
+  },
+  {
     path: 'registrazione',
     loadChildren: () =>
       import('../pages/account/registrazione/registrazione.module').then(

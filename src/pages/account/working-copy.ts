@@ -74,11 +74,12 @@ export async function promptOne(
   common: CommonService,
   header: string,
   input: AlertInput,
+  message: string | null = null,
 ): Promise<string | undefined> {
   let typed: string | undefined;
   await common.presentAlert(
     header,
-    null,
+    message,
     [
       {
         text: 'Conferma',
