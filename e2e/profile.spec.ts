@@ -10,7 +10,7 @@ async function openProfile(app: Page, who?: typeof GIULIA) {
   const menu = await openCustomerMenu(app);
   await menu.getByRole('button', { name: 'Il tuo profilo' }).click();
   const page = shown(app, 'app-profilo-utente');
-  await expect(page.getByText('Gestisci il tuo profilo')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Gestisci il tuo profilo' })).toBeVisible();
   return page;
 }
 
