@@ -1,9 +1,5 @@
-import { signal } from '@angular/core';
 import { Validators, type ValidatorFn } from '@angular/forms';
-import type { CityMatch } from '../../model/geography';
 import { romeParts, romeWallClockToMs } from '../../services/clock';
-import type { CommonService } from '../../services/common.service';
-import { LatestAnswer } from '../../services/latest-answer';
 
 // The rules below only mark a field on screen; the account back end decides what it accepts.
 
@@ -22,45 +18,6 @@ export const CARD_RULES: ValidatorFn[] = [Validators.maxLength(13), Validators.p
 /** The Italian tax code, omocodia letters included, in either case. */
 export const TAX_CODE_PATTERN =
   /^(?:(?:[B-DF-HJ-NP-TV-Z]|[AEIOU])[AEIOU][AEIOUX]|[B-DF-HJ-NP-TV-Z]{2}[A-Z]){2}[\dLMNP-V]{2}(?:[A-EHLMPR-T](?:[04LQ][1-9MNP-V]|[1256LMRS][\dLMNP-V])|[DHPS][37PT][0L]|[ACELMRT][37PT][01LM])(?:[A-MZ][1-9MNP-V][\dLMNP-V]{2}|[A-M][0L](?:[1-9MNP-V][\dLMNP-V]|[0L][1-9MNP-V]))[A-Z]$/i;
-
-/** The town search of the account forms: from two characters, only the latest text's answer lands. */
-export class TownSearch {
-  private readonly latest = new LatestAnswer();
-  readonly matches = signal<CityMatch[]>([]);
-
-  constructor(private readonly common: CommonService) {}
-
-  async search(text: string): Promise<void> {
-    if (text.length < 2) {
-      // Too short to search: the list stays, and an answer on its way for a longer text is dropped.
-      this.latest.cancel();
-      return;
-    }
-    try {
-      const landed = await this.latest.run(() => this.common.cercaCitta(text));
-      if (landed.stale) return;
-      const data = landed.value?.data;
-      this.matches.set(Array.isArray(data) ? data.filter(isCityMatch) : []);
-    } catch {
-      this.matches.set([]);
-    }
-  }
-
-  clear(): void {
-    this.latest.cancel();
-    this.matches.set([]);
-  }
-
-  /** Drops whatever is on its way, keeping the list. */
-  stop(): void {
-    this.latest.cancel();
-  }
-}
-
-function isCityMatch(value: unknown): value is CityMatch {
-  const v = value as CityMatch | null;
-  return !!v && typeof v === 'object' && typeof v.city === 'string' && v.zipCode !== undefined;
-}
 
 /**
  * A day picked in the date picker ("yyyy-MM-dd", maybe with a time) as the back end takes a

@@ -26,13 +26,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { CityMatch } from '../../../model/geography';
 import type { CustomerData, CustomerEditRequest } from '../../../model/user';
 import { CommonService } from '../../../services/common.service';
+import { TownSearch } from '../../../services/town-search';
 import { textLines } from '../../../services/text-lines';
 import { UserService } from '../../../services/user.service';
 import {
   EMAIL_PATTERN,
   NAME_RULES,
   TAX_CODE_PATTERN,
-  TownSearch,
   birthdayDay,
   birthdayShown,
   pickedBirthday,

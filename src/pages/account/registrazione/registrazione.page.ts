@@ -44,6 +44,7 @@ import type { CityMatch } from '../../../model/geography';
 import { InAppBrowser } from '../../../native/in-app-browser';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
+import { TownSearch } from '../../../services/town-search';
 import {
   dismissAccountDialog,
   hideAssistantOnceHidden,
@@ -54,7 +55,6 @@ import {
   EMAIL_PATTERN,
   NAME_RULES,
   TAX_CODE_PATTERN,
-  TownSearch,
   birthdayDay,
   birthdayShown,
   pickedBirthday,

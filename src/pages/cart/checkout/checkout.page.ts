@@ -60,6 +60,7 @@ import {
 } from '../../../services/cart-failures';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
+import { TownSearch } from '../../../services/town-search';
 import { OrderService } from '../../../services/order.service';
 import { PaymentService } from '../../../services/payment.service';
 import { UserService } from '../../../services/user.service';
@@ -203,7 +204,7 @@ export class CheckoutPage {
   private avviso: PaymentAlert | null = null;
 
   private readonly entry = new LatestAnswer();
-  private readonly townSearch = new LatestAnswer();
+  private readonly townSearch = new TownSearch(this.common);
 
   readonly titleKey = computed(() => STEP_TITLES[this.step()] ?? null);
   readonly controlloIndietro = computed(() => showsBack(this.step()));
@@ -230,7 +231,7 @@ export class CheckoutPage {
   ionViewWillLeave(): void {
     this.suSchermo = false;
     this.entry.cancel();
-    this.townSearch.cancel();
+    this.townSearch.stop();
     this.pagamento.cancel();
     this.chiudiAvviso();
     this.bloccaTutto.set(false);
@@ -545,24 +546,21 @@ export class CheckoutPage {
     this.citta = typeof value === 'string' ? value : '';
     if (this.citta.length < 2) {
       // A text too short to search makes every answer on its way stale.
-      this.townSearch.cancel();
+      this.townSearch.stop();
       return;
     }
     const form = this.indirizzoFatturazione;
     this.tracciamentoUtente('UTENTE STA CERCANDO LA CITTA PER NUOVO INDIRIZZO DI FATTURAZIONE');
-    const text = this.citta;
-    let landed;
-    try {
-      landed = await this.townSearch.run(() => this.common.cercaCitta(text));
-    } catch {
+    const outcome = await this.townSearch.search(this.citta);
+    if (outcome === 'stale') return;
+    if (outcome === 'failed') {
+      // A failed search leaves the matches shown before.
       this.tracciamentoUtente('ERRORE GENERICO NEL CERCA CITTA');
       return;
     }
-    if (landed.stale) return;
-    const matches = landed.value?.data;
-    if (Array.isArray(matches) && matches.length) {
+    if (outcome === 'found') {
       this.tracciamentoUtente('UTENTE HA TROVATO LA CITTA CHE CERCAVA');
-      form.listaCitta = matches;
+      form.listaCitta = this.townSearch.matches();
     } else {
       this.tracciamentoUtente('UTENTE NON HA TROVATO LA CITTA CHE CERCAVA');
       form.listaCitta = null;
@@ -571,7 +569,7 @@ export class CheckoutPage {
   }
 
   selezionaCitta(match: CityMatch): void {
-    this.townSearch.cancel();
+    this.townSearch.stop();
     const form = this.indirizzoFatturazione;
     this.citta = match.city;
     form.city = match.city;
@@ -587,7 +585,7 @@ export class CheckoutPage {
   }
 
   annullaNuovoIndirizzoFatturazione(): void {
-    this.townSearch.cancel();
+    this.townSearch.stop();
     this.indirizzoFatturazione = emptyBillingForm();
     this.aggiungiIndirizzoFatturazione = false;
     this.changed();
@@ -595,7 +593,7 @@ export class CheckoutPage {
 
   salvaNuovoIndirizzoFatturazione(): void {
     if (!this.indirizzoFatturazione.city) return;
-    this.townSearch.cancel();
+    this.townSearch.stop();
     const data = this.datiCheckout;
     if (data) {
       const list = Array.isArray(data.billing_addresses) ? data.billing_addresses : [];
