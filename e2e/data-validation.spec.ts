@@ -51,6 +51,9 @@ test.describe('data validation', () => {
       await expect(field(page, label)).toHaveAttribute('readonly', '');
     }
     await expectAccessible(app);
+    await field(page, 'Codice fiscale').focus();
+    await app.keyboard.press('Tab');
+    await expect(field(page, 'Cellulare')).toBeFocused();
 
     // The town chosen fills the CAP row; retyping empties it.
     await field(page, 'Indirizzo').fill('Via Merulana 12');

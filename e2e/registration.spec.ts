@@ -59,8 +59,14 @@ test.describe('registration', () => {
     };
 
     // The customer-area menu.
-    await openFromMenu(app);
+    const dialog = await openFromMenu(app);
     await expectAccessible(app, 'ion-modal');
+    // The keyboard walks the fields in reading order.
+    await field(dialog, 'Nome').focus();
+    await app.keyboard.press('Tab');
+    await expect(field(dialog, 'Cognome')).toBeFocused();
+    await app.keyboard.press('Tab');
+    await expect(field(dialog, 'Email')).toBeFocused();
     await app.getByRole('button', { name: 'Chiudi' }).last().click();
     await expect(app.locator('ion-modal')).toHaveCount(0);
 
