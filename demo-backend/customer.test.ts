@@ -55,20 +55,63 @@ describe('customer record', () => {
     const before = await call(mine, 'GET', `${R}/customer`, undefined, token);
     assert.equal((before.json['customerData'] as Json)['dataValidated'], false);
 
-    await call(
-      mine,
-      'PUT',
-      `${R}/customer/edit`,
-      { customer: { completeRegistration: true, customerData: { cf: 'VRDLCU85C10L219K' } } },
-      token,
+    const validation = {
+      cf: 'VRDLCU85C10L219K',
+      mobileNumber: '3331234567',
+      birthday: '1985-03-10T00:30:00+01:00',
+      gender: 'male',
+      acceptStatistic: 'Y',
+      address: { state: { code: 'IT' }, addressLine1: 'Via Po 1', addressLine2: '' },
+    };
+    const edit = (customerData: unknown) =>
+      call(
+        mine,
+        'PUT',
+        `${R}/customer/edit`,
+        { customer: { completeRegistration: true, customerData } },
+        token,
+      );
+    // Without a town the record stays unvalidated.
+    const short = await edit(validation);
+    assert.equal(short.json['success'], false);
+    assert.match(String(short.json['error']), /\w/);
+    const record = async () =>
+      (await call(mine, 'GET', `${R}/customer`, undefined, token)).json['customerData'] as Json;
+    assert.equal((await record())['dataValidated'], false);
+
+    await edit({
+      ...validation,
+      address: { ...validation.address, zipcode: '00192', cityName: 'Roma' },
+    });
+    const after = await record();
+    assert.equal(after['dataValidated'], true);
+    assert.equal(after['cf'], 'VRDLCU85C10L219K');
+    assert.equal(after['acceptStatistics'], 'Y');
+    const [first] = after['addresses'] as Json[];
+    assert.deepEqual(
+      [first['addressLine1'], first['zipCode'], first['city']],
+      ['Via Po 1', '00192', 'Roma'],
     );
-    const after = (await call(mine, 'GET', `${R}/customer`, undefined, token)).json;
-    assert.equal((after['customerData'] as Json)['dataValidated'], true);
-    assert.equal((after['customerData'] as Json)['cf'], 'VRDLCU85C10L219K');
 
     const elsewhere = await signIn(other, 'luca.verdi@example.it');
     const untouched = (await call(other, 'GET', `${R}/customer`, undefined, elsewhere)).json;
     assert.equal((untouched['customerData'] as Json)['dataValidated'], false);
+  });
+
+  test('a profile edit with a tax code or VAT number it does not accept is refused', async () => {
+    const session = new Session();
+    const token = await signIn(session, 'mario.rossi@example.it');
+    for (const customerData of [{ cf: 'RSSMRA80' }, { piva: '123' }]) {
+      const { json } = await call(
+        session,
+        'PUT',
+        `${R}/customer/edit`,
+        { customer: { completeRegistration: false, customerData } },
+        token,
+      );
+      assert.equal(json['success'], false);
+      assert.match(String(json['error']), /non è valid/);
+    }
   });
 
   test('every restricted answer needs a live sign-in', async () => {

@@ -15,6 +15,7 @@ import { offerRoutes } from './routes/offers';
 import { outsidePageRoutes } from './routes/outside-pages';
 import { inviteRulesRoutes } from './routes/invite-rules';
 import { productPanelRoutes } from './routes/product-panel';
+import { registrationRoutes } from './routes/registration';
 import { paymentRoutes } from './routes/payment';
 import { pictureRoutes } from './pictures';
 import { contentRoutes } from './routes/content';
@@ -39,6 +40,7 @@ const routes: Route[] = [
   ...controlRoutes,
   ...configurationRoutes,
   ...accountRoutes,
+  ...registrationRoutes,
   ...addressRoutes,
   ...mapsRoutes,
   ...offerRoutes,

@@ -131,7 +131,14 @@ test.describe('order history', () => {
 
   test('a customer without orders sees both empty tabs', async ({ app }) => {
     await start(app, LUCA);
-    const history = await openHistory(app);
+    // An unvalidated record lands on the data-validation page, which has no menu.
+    await expect(shown(app, 'app-convalida-dati-utente')).toBeVisible();
+    await app.evaluate(() => {
+      history.pushState(null, '', '#/storico-ordini-utente');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    const history = shown(app, 'app-storico-ordini-utente');
+    await expect(history.locator('h1')).toHaveText('I miei ordini');
     await expect(history.locator('.vuoto')).toHaveText(
       'Non è stato trovato nessun ordine con modalità ritiro',
     );

@@ -132,6 +132,28 @@ function customerData(account: Account): Record<string, unknown> {
 
 const READ_ONLY = new Set(['id', 'username', 'dataValidated', 'addresses']);
 
+const TAX_CODE = /^[A-Z]{6}[0-9LMNP-V]{2}[A-EHLMPR-T][0-9LMNP-V]{2}[A-Z][0-9LMNP-V]{3}[A-Z]$/i;
+
+const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
+/** Why an edit is refused: a tax code or VAT number not accepted, or a validation left short. */
+function editRefusal(data: Record<string, unknown>, validation: boolean): string | null {
+  if (filled(data['cf']) && !TAX_CODE.test(String(data['cf']).trim())) {
+    return 'Il codice fiscale inserito non è valido.';
+  }
+  if (filled(data['piva']) && !/^\d{11}$/.test(String(data['piva']).trim())) {
+    return 'La partita IVA inserita non è valida.';
+  }
+  if (!validation) return null;
+  const address = data['address'] as Record<string, unknown> | undefined;
+  const complete =
+    ['cf', 'mobileNumber', 'birthday', 'gender'].every((key) => filled(data[key])) &&
+    !!address &&
+    filled(address['zipcode']) &&
+    filled(address['cityName']);
+  return complete ? null : 'Completa tutti i dati obbligatori per convalidare il tuo account.';
+}
+
 // ---- loyalty cards --------------------------------------------------------------------------------
 
 /** A loyalty card number is 13 digits. */
@@ -379,20 +401,40 @@ export const customerRoutes: Route[] = [
   route(
     'PUT',
     `${RESTRICTED}/customer/edit`,
-    withAccount(({ body }, account) => {
+    withAccount(({ session, body }, account) => {
       const customer = field(body, 'customer');
       const edited = field(customer, 'customerData');
       if (!edited || typeof edited !== 'object') {
         return ok({ success: false, error: 'Dati cliente mancanti' });
       }
+      const data = edited as Record<string, unknown>;
+      const refusal = editRefusal(data, field(customer, 'completeRegistration') === true);
+      if (refusal) return ok({ success: false, error: refusal });
       const profile = (account.profile ??= {});
-      for (const [key, value] of Object.entries(edited as Record<string, unknown>)) {
-        if (READ_ONLY.has(key)) continue;
+      for (const [key, value] of Object.entries(data)) {
+        if (READ_ONLY.has(key) || key === 'address' || key === 'acceptStatistic') continue;
         if (key === 'firstName' && typeof value === 'string') account.nome = value;
         if (key === 'lastName' && typeof value === 'string') account.cognome = value;
         profile[key] = value;
       }
-      if (field(customer, 'completeRegistration') === true) account.dataValidated = true;
+      if (field(customer, 'completeRegistration') === true) {
+        // The validation form names the consent in the singular and sends one address.
+        if ('acceptStatistic' in data) profile['acceptStatistics'] = data['acceptStatistic'];
+        const address = data['address'] as Record<string, unknown>;
+        const first = {
+          ...(profile.addresses?.[0] ?? {
+            id: nextId(session),
+            coInfo: `${account.nome} ${account.cognome}`,
+          }),
+          addressLine1: address['addressLine1'],
+          addressLine2: address['addressLine2'] ?? '',
+          zipCode: address['zipcode'],
+          city: address['cityName'],
+          state: { code: 'IT', id: 1, name: 'ITALIA' },
+        };
+        profile.addresses = [first, ...(profile.addresses ?? []).slice(1)];
+        account.dataValidated = true;
+      }
       return ok({ success: true, customerData: customerData(account) });
     }),
   ),

@@ -27,6 +27,52 @@ export const routes: Routes = [
       import('../pages/cart/carrello/carrello.module').then((m) => m.CarrelloPageModule),
   },
   {
+    path: 'convalida-dati-utente',
+    loadChildren: () =>
+      import('../pages/account/convalida-dati-utente/convalida-dati-utente.module').then(
+        (m) => m.ConvalidaDatiUtentePageModule,
+      ),
+  },
+  {
+    path: 'profilo-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/account/profilo-utente/profilo-utente.module').then(
+        (m) => m.ProfiloUtentePageModule,
+      ),
+  },
+  {
+    path: 'profilo-aziendale-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/account/profilo-aziendale-utente/profilo-aziendale-utente.module').then(
+        (m) => m.ProfiloAziendaleUtentePageModule,
+      ),
+  },
+  {
+    path: 'aggiungi-indirizzo-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/account/aggiungi-indirizzo-utente/aggiungi-indirizzo-utente.module').then(
+        (m) => m.AggiungiIndirizzoUtentePageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-indirizzo-utente',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/account/dettaglio-indirizzo-utente/dettaglio-indirizzo-utente.module').then(
+        (m) => m.DettaglioIndirizzoUtentePageModule,
+      ),
+  },
+  {
+    path: 'registrazione',
+    loadChildren: () =>
+      import('../pages/account/registrazione/registrazione.module').then(
+        (m) => m.RegistrazionePageModule,
+      ),
+  },
+  {
     path: 'password-dimenticata',
     loadChildren: () =>
       import('../pages/shell/password-dimenticata/password-dimenticata.module').then(

@@ -42,6 +42,21 @@ describe('ErrorInterceptor', () => {
     report.flush({});
   });
 
+  it.each(['sso/tessario/signinCheck', 'sso/tessario/signin'])(
+    'reports a failed %s with its address and without the answer, which may echo the passwords',
+    async (path) => {
+      const url = `${environment.apimobile}/rest/api/mobile/public/${path}`;
+      const call = http.post(url, { customer: { password: 'Segreta1!' } });
+      backend
+        .expectOne(url)
+        .flush({ customer: { password: 'Segreta1!' } }, { status: 500, statusText: 'x' });
+      await expect(call).rejects.toBeTruthy();
+      const report = backend.expectOne(REPORT_URL);
+      expect(report.request.body.errorMessage).toBe(`ERRORE API - URL - ${url} - RISPOSTA - `);
+      report.flush({});
+    },
+  );
+
   it('never reports the failure of a report', async () => {
     const call = http.post(REPORT_URL, { user: 'NO', errorMessage: 'x' });
     backend.expectOne(REPORT_URL).flush({ e: 1 }, { status: 500, statusText: 'x' });

@@ -62,9 +62,12 @@ export class ErrorInterceptor implements HttpInterceptor {
     );
   }
 
-  /** Reports a failed call to the back end, without its query string. */
+  /**
+   * Reports a failed call to the back end, without its query string. The registration calls
+   * leave their answer out: an echo of the sent record would carry the passwords.
+   */
   errore(req: HttpRequest<unknown>, response: HttpErrorResponse): void {
-    const body = response.error;
+    const body = isRegistrationRequest(req.url) ? null : response.error;
     const parts = [
       'ERRORE API',
       'URL',
@@ -77,6 +80,14 @@ export class ErrorInterceptor implements HttpInterceptor {
       errorMessage: parts.join(' - '),
     });
   }
+}
+
+function isRegistrationRequest(url: string): boolean {
+  const path = url.split('?')[0];
+  return (
+    path.endsWith(ApiEndpoints.tessario.registrazioneStepOne) ||
+    path.endsWith(ApiEndpoints.tessario.registrazioneStepTwo)
+  );
 }
 
 function isReportRequest(url: string): boolean {

@@ -15,7 +15,7 @@ export interface AlertButton {
 export interface AlertInput {
   name: string;
   placeholder?: string;
-  type?: 'text' | 'number';
+  type?: 'text' | 'number' | 'tel' | 'search';
   value?: string | number;
   min?: number;
   max?: number;

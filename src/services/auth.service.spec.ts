@@ -240,13 +240,26 @@ describe('AuthService', () => {
     expect(registration).not.toHaveBeenCalled();
   });
 
-  it('with the account back end, login opens the login dialog', async () => {
-    const t = setUp();
-    await t.auth.login();
-    expect(t.modals.create).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 'login', cssClass: 'my-custom-class' }),
-    );
-  });
+  it.each([
+    ['login', 'login', 'LoginPage'],
+    ['registration', 'registration', 'RegistrazionePage'],
+  ] as const)(
+    'with the account back end, %s opens its dialog without waiting for it to close',
+    async (op, id, component) => {
+      const t = setUp();
+      const present = vi.fn().mockResolvedValue(undefined);
+      const onDidDismiss = vi.fn(() => new Promise(() => undefined));
+      t.modals.create.mockResolvedValue({ present, onDidDismiss });
+      await t.auth[op]();
+      const [options] = t.modals.create.mock.calls[0] as [Record<string, unknown>];
+      expect(options).toMatchObject({ id, cssClass: 'my-custom-class' });
+      expect(options['componentProps']).toBeUndefined();
+      expect((options['component'] as { name: string }).name).toMatch(
+        new RegExp(`^_?${component}$`),
+      );
+      expect(present).toHaveBeenCalled();
+    },
+  );
 
   describe('single sign-on', () => {
     beforeEach(() => vi.useFakeTimers());

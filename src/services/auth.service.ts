@@ -180,9 +180,15 @@ export class AuthService {
     await modal.present();
   }
 
-  /** The registration dialog comes with the account pages; until then there is none to open. */
+  /** Opens the registration dialog; nothing waits for it to close. */
   async registrationPageModal(): Promise<void> {
-    return;
+    const { RegistrazionePage } = await import('../pages/account/registrazione/registrazione.page');
+    const modal = await this.modals.create({
+      component: RegistrazionePage,
+      id: 'registration',
+      cssClass: 'my-custom-class',
+    });
+    await modal.present();
   }
 
   async forgotPasswordPageModal(): Promise<void> {

@@ -295,6 +295,14 @@ describe('UserService', () => {
       expect(t.auth.token).toBe('tok-A');
     });
 
+    it('an unvalidated reload while the validation page is shown navigates nowhere', async () => {
+      const t = setUp();
+      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/convalida-dati-utente');
+      await signInAs(t, 'tok-A', { customer: { id: 1, customerData: { id: 1 } } });
+      expect(t.users.user.data).toEqual({ id: 1 });
+      expect(t.navigate).not.toHaveBeenCalled();
+    });
+
     it('a failed load keeps the sign-in and its token, and a retry brings the record', async () => {
       const t = setUp();
       await signInAs(t, 'tok-A');

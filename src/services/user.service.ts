@@ -97,7 +97,8 @@ export class UserService {
     const record = answer?.customerData;
     this.user.data = hasValue(answer?.id) && record ? record : null;
     if (emit) this.publish();
-    if (record?.dataValidated !== true) {
+    // A reload while the validation page is shown leaves that page, and what was typed, alone.
+    if (record?.dataValidated !== true && !this.router.url.startsWith('/convalida-dati-utente')) {
       this.router.navigate(['convalida-dati-utente'], { replaceUrl: true }).catch(() => undefined);
     }
   }

@@ -67,6 +67,7 @@ import {
 import { CommonService } from '../../../services/common.service';
 import { formatDay } from '../../../services/day-format';
 import { LatestAnswer } from '../../../services/latest-answer';
+import { TownSearch } from '../../../services/town-search';
 import { OrderService } from '../../../services/order.service';
 import { PaymentService } from '../../../services/payment.service';
 import { StepReportsService } from '../../../services/step-reports.service';
@@ -223,7 +224,7 @@ export class CheckoutPage {
   private readonly entry = new LatestAnswer();
   /** Lets the step reports held back during the entry go. */
   private rilascioReport: (() => void) | null = null;
-  private readonly townSearch = new LatestAnswer();
+  private readonly townSearch = new TownSearch(this.common);
 
   readonly titleKey = computed(() => STEP_TITLES[this.step()] ?? null);
   readonly controlloIndietro = computed(() => showsBack(this.step()));
@@ -251,7 +252,7 @@ export class CheckoutPage {
     this.suSchermo = false;
     this.entry.cancel();
     this.rilasciaReport();
-    this.townSearch.cancel();
+    this.townSearch.stop();
     this.pagamento.cancel();
     this.chiudiAvviso();
     this.bloccaTutto.set(false);
@@ -578,24 +579,21 @@ export class CheckoutPage {
     this.citta = typeof value === 'string' ? value : '';
     if (this.citta.length < 2) {
       // A text too short to search makes every answer on its way stale.
-      this.townSearch.cancel();
+      this.townSearch.stop();
       return;
     }
     const form = this.indirizzoFatturazione;
     this.tracciamentoUtente('UTENTE STA CERCANDO LA CITTA PER NUOVO INDIRIZZO DI FATTURAZIONE');
-    const text = this.citta;
-    let landed;
-    try {
-      landed = await this.townSearch.run(() => this.common.cercaCitta(text));
-    } catch {
+    const outcome = await this.townSearch.search(this.citta);
+    if (outcome === 'stale') return;
+    if (outcome === 'failed') {
+      // A failed search leaves the matches shown before.
       this.tracciamentoUtente('ERRORE GENERICO NEL CERCA CITTA');
       return;
     }
-    if (landed.stale) return;
-    const matches = landed.value?.data;
-    if (Array.isArray(matches) && matches.length) {
+    if (outcome === 'found') {
       this.tracciamentoUtente('UTENTE HA TROVATO LA CITTA CHE CERCAVA');
-      form.listaCitta = matches;
+      form.listaCitta = this.townSearch.matches();
     } else {
       this.tracciamentoUtente('UTENTE NON HA TROVATO LA CITTA CHE CERCAVA');
       form.listaCitta = null;
@@ -604,7 +602,7 @@ export class CheckoutPage {
   }
 
   selezionaCitta(match: CityMatch): void {
-    this.townSearch.cancel();
+    this.townSearch.stop();
     const form = this.indirizzoFatturazione;
     this.citta = match.city;
     form.city = match.city;
@@ -620,7 +618,7 @@ export class CheckoutPage {
   }
 
   annullaNuovoIndirizzoFatturazione(): void {
-    this.townSearch.cancel();
+    this.townSearch.stop();
     this.indirizzoFatturazione = emptyBillingForm();
     this.aggiungiIndirizzoFatturazione = false;
     this.changed();
@@ -628,7 +626,7 @@ export class CheckoutPage {
 
   salvaNuovoIndirizzoFatturazione(): void {
     if (!this.indirizzoFatturazione.city) return;
-    this.townSearch.cancel();
+    this.townSearch.stop();
     const data = this.datiCheckout;
     if (data) {
       const list = Array.isArray(data.billing_addresses) ? data.billing_addresses : [];
