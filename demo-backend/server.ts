@@ -152,6 +152,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       path,
     });
     if (reply) {
+      if (fault?.answerDelayMs) await delay(fault.answerDelayMs);
       if (reply.status === 204) {
         res.writeHead(204);
         res.end();

@@ -25,6 +25,8 @@ export interface Fault {
   drop?: boolean;
   /** Hold the real answer back this long (alone: the request is answered as usual). */
   delayMs?: number;
+  /** Carry the request out at once, then hold its answer back this long. */
+  answerDelayMs?: number;
   /** The real answer with a null put first into each of these top-level lists of it. */
   nullsIn?: string[];
   /** How many requests it hits; unset means all of them. */
@@ -120,7 +122,7 @@ function matchesPath(fault: Fault, path: string): boolean {
 /** A fault that lets the real answer through (held back, or with nulls put in). */
 export function passesThrough(fault: Fault): boolean {
   return (
-    (!!fault.delayMs || !!fault.nullsIn) &&
+    (!!fault.delayMs || !!fault.answerDelayMs || !!fault.nullsIn) &&
     !fault.drop &&
     !fault.malformed &&
     fault.status === undefined &&

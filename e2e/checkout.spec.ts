@@ -733,6 +733,35 @@ test.describe('checkout', () => {
     expect(await orders(app, demo)).toHaveLength(1);
   });
 
+  test('a submission held past the deadline: the message, then that one order', async ({
+    app,
+    demo,
+  }) => {
+    await app.clock.install();
+    const c = await openCheckout(app, demo);
+    await c.radio('Sul punto vendita').click();
+    await c.next();
+    await c.radio('Contanti').click();
+    await toSummary(c);
+    // The back end makes the order and holds its answer far past the app's deadline.
+    await demo.config({ faults: [{ path: 'checkout/finish', answerDelayMs: 120_000, times: 1 }] });
+    await c.submit.click();
+    await expect.poll(async () => (await finishes(demo)).length).toBe(1);
+    await app.clock.runFor(30_000);
+    await expect(
+      toast(app, "Non riusciamo a completare l'operazione richiesta. Riprova più tardi"),
+    ).toBeVisible();
+    await expect(c.submit).not.toHaveAttribute('disabled', '');
+    expect(await orders(app, demo)).toHaveLength(1);
+
+    await c.submit.click();
+    await expect(app).toHaveURL(/#\/dettaglio-ordine\/\d+\/RIEPILOGO_ORDINE$/);
+    const [order] = await orders(app, demo);
+    expect(app.url()).toContain(`/dettaglio-ordine/${order.id}/`);
+    expect(await finishes(demo)).toHaveLength(1);
+    expect(await orders(app, demo)).toHaveLength(1);
+  });
+
   test.describe('an entry that cannot go on ends on the home page', () => {
     for (const [name, start, failure] of [
       [

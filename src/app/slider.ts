@@ -14,3 +14,8 @@ export function defineSlider(): Promise<void> {
     },
   ));
 }
+
+/** Whether a view has asked for the slider's code yet. */
+export function sliderAsked(): boolean {
+  return slider !== undefined;
+}

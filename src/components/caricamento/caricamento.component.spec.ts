@@ -4,6 +4,7 @@ import { provideKit } from '../../app/ionic-kit';
 import { provideRouter } from '@angular/router';
 import { provideNativeFakes } from '../../testing/native-fakes';
 import { provideTestTranslations } from '../../testing/translations';
+import { sliderAsked } from '../../app/slider';
 import { CaricamentoComponent } from './caricamento.component';
 
 describe('CaricamentoComponent', () => {
@@ -24,12 +25,12 @@ describe('CaricamentoComponent', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  // Runs first: the slider's elements are defined once per document.
+  // Runs first: the slider's code is asked for once per document.
   it('without the input shows only the faded logo, and no slider code', () => {
     const el = render();
     expect(el.querySelector('.logo img')?.getAttribute('src')).toBe('assets/logo/classic.png');
     expect(el.querySelectorAll('.tile')).toHaveLength(0);
-    expect(customElements.get('swiper-container')).toBeUndefined();
+    expect(sliderAsked()).toBe(false);
   });
 
   it('for the shop home shows six tiles and the banner, in the slider once its code is in', async () => {
@@ -37,6 +38,7 @@ describe('CaricamentoComponent', () => {
     expect(el.querySelectorAll('.tile')).toHaveLength(6);
     expect(el.querySelectorAll('swiper-container swiper-slide')).toHaveLength(1);
     expect(el.querySelector('.logo')).toBeNull();
+    expect(sliderAsked()).toBe(true);
     await vi.waitFor(() => expect(customElements.get('swiper-container')).toBeDefined());
   });
 });
