@@ -20,7 +20,10 @@ export interface RewardRows {
 }
 
 /** The rows of a gift or reward; `testo` names the rich-text field that page shows. */
-export function rewardRows(reward: Gift | null, testo: 'abstract' | 'descrizione'): RewardRows | null {
+export function rewardRows(
+  reward: Gift | null,
+  testo: 'abstract' | 'descrizione',
+): RewardRows | null {
   if (!reward) return null;
   const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : null);
   const unset = (v: unknown) => (isSet(v) ? v : null);

@@ -41,7 +41,9 @@ export const CATALOGO_TOAST =
 /** The search a loaded record leads to, or null when it cannot lead anywhere. */
 export function searchRoute(record: RewardCatalogue | null | undefined): string | null {
   if (!isRecord(record) || !isSet(record.id)) return null;
-  return record.tipologia === TipologiaCatalogo.BOLLINI ? 'ricerca-premi-bollini' : 'ricerca-premi-punti';
+  return record.tipologia === TipologiaCatalogo.BOLLINI
+    ? 'ricerca-premi-bollini'
+    : 'ricerca-premi-punti';
 }
 
 /**

@@ -15,5 +15,8 @@ import {
   imports: CATALOGUE_DETAIL_IMPORTS,
 })
 export class DettaglioCatalogoPage extends CatalogueDetailBase {
-  protected readonly kind: CatalogueDetailKind = { schermata: 'Dettaglio catalogo', placeholder: false };
+  protected readonly kind: CatalogueDetailKind = {
+    schermata: 'Dettaglio catalogo',
+    placeholder: false,
+  };
 }

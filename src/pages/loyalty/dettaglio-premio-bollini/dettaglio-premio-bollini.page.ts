@@ -20,6 +20,7 @@ export class DettaglioPremioBolliniPage extends DettaglioPremioBase {
   protected readonly kind: RewardDetailKind = {
     carica: (id: string) => this.offers.dettaglioPremioBollini(id),
     testo: 'descrizione',
-    erroreToast: 'Sembra che questo prodotto abbia qualche problema al momento. Riprova più tardi grazie',
+    erroreToast:
+      'Sembra che questo prodotto abbia qualche problema al momento. Riprova più tardi grazie',
   };
 }

@@ -18,6 +18,7 @@ export class DettaglioPremioPuntiPage extends DettaglioPremioBase {
   protected readonly kind: RewardDetailKind = {
     carica: (id: string) => this.common.dettaglioPremio(id),
     testo: 'abstract',
-    erroreToast: 'Sembra che questo premio abbia qualche problema al momento. Riprova più tardi grazie',
+    erroreToast:
+      'Sembra che questo premio abbia qualche problema al momento. Riprova più tardi grazie',
   };
 }

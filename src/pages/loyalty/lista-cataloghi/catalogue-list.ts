@@ -12,7 +12,11 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
-import type { RewardCatalogue, RewardCatalogueRequest, RewardDataAnswer } from '../../../model/offer';
+import type {
+  RewardCatalogue,
+  RewardCatalogueRequest,
+  RewardDataAnswer,
+} from '../../../model/offer';
 import type { Region } from '../../../model/geography';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
@@ -26,7 +30,10 @@ export interface CatalogueListKind {
   sottotitolo: string;
   /** Analytics screen name on entering, if any. */
   schermata: string | null;
-  carica: (offers: OfferService, body: RewardCatalogueRequest) => Promise<RewardDataAnswer<RewardCatalogue[]>>;
+  carica: (
+    offers: OfferService,
+    body: RewardCatalogueRequest,
+  ) => Promise<RewardDataAnswer<RewardCatalogue[]>>;
   dettaglio: string;
 }
 
@@ -50,7 +57,9 @@ export function regionBody(region: Region | null | undefined): RewardCatalogueRe
 }
 
 /** The entries of a list answer; anything but a success with entries is an empty list. */
-export function catalogueEntries(answer: RewardDataAnswer<unknown> | null | undefined): RewardCatalogue[] {
+export function catalogueEntries(
+  answer: RewardDataAnswer<unknown> | null | undefined,
+): RewardCatalogue[] {
   return answer?.success === true ? records<RewardCatalogue>(answer.data) : [];
 }
 
@@ -122,9 +131,11 @@ export abstract class CatalogueListBase {
     this.caricamento.set(false);
   }
 
-  cambiaRegione(region: unknown): void {
-    if (!isRecord(region) || sameRegion(region as Region, this.regioneSelezionata())) return;
-    this.regioneSelezionata.set(region as Region);
+  cambiaRegione(value: unknown): void {
+    if (!isRecord(value)) return;
+    const region = value as unknown as Region;
+    if (sameRegion(region, this.regioneSelezionata())) return;
+    this.regioneSelezionata.set(region);
     void this.estraiLista();
   }
 

@@ -37,6 +37,11 @@ export function pagingOf(answer: GiftListAnswer | null | undefined): GiftPaginat
 /** The page after the one an answer holds, or null when its number cannot be read. */
 export function nextPageNumber(paging: GiftPagination | null): number | null {
   const raw = paging?.page;
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  const n =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && raw.trim() !== ''
+        ? Number(raw)
+        : NaN;
   return Number.isInteger(n) ? n + 1 : null;
 }

@@ -18,13 +18,7 @@ import { NavigationStateService } from '../../../services/navigation-state.servi
 import { PageLoader, type ScrollTrigger } from '../../../services/page-loader';
 import { isRecord, records } from '../../../services/records';
 import { plainLabel } from '../reward-view';
-import {
-  GiftStore,
-  giftListBody,
-  giftListPath,
-  nextPageNumber,
-  pagingOf,
-} from './gift-list';
+import { GiftStore, giftListBody, giftListPath, nextPageNumber, pagingOf } from './gift-list';
 
 /** The select's value for "all categories" (the kit's select shows nothing for null). */
 export const TUTTE = '';
@@ -95,7 +89,10 @@ export class ListaPremiPage {
       const answer = await this.common.listaCategoriePremi();
       if (!answer?.data) return;
       this.listaCategorie.set(
-        records<CategoriaView>(answer.data).map((c) => ({ id: c.id, titolo: plainLabel(c.titolo) })),
+        records<CategoriaView>(answer.data).map((c) => ({
+          id: c.id,
+          titolo: plainLabel(c.titolo),
+        })),
       );
     } catch {
       this.listaCategorie.set([]);
