@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { test, expect, type Demo } from './fixtures';
-import { shown } from './screen';
-import { GIULIA, MARIO, signInFromMenu } from './session';
+import { shown, startUpSettled } from './screen';
+import { GIULIA, MARIO, openCustomerMenu, signInFromMenu } from './session';
 import { openRoute } from './shop-pages';
 
-const AREA = '/apimobile/rest/api/felmora/public/areacliente';
+const STORE_DATA = '/apimobile/rest/api/felmora/public';
+const AREA = `${STORE_DATA}/areacliente`;
+const GIFT_LIST = `${STORE_DATA}/getGiftList/`;
 
 async function expectToast(app: Page, text: string) {
   const toast = app.locator('ion-toast', { hasText: text });
@@ -81,6 +83,7 @@ test.describe('rewards catalogues', () => {
 
   test('signed out, the guard offers the sign-in', async ({ app }) => {
     await app.goto('/');
+    await startUpSettled(app);
     await openRoute(app, '#/lista-cataloghi');
     await expect(app.locator('ion-alert')).toBeVisible();
     await expect(app.locator('app-lista-cataloghi')).toHaveCount(0);
@@ -228,6 +231,7 @@ test.describe('from a catalogue to a reward', () => {
 
   test('opened directly, the search and the detail send nothing', async ({ app, demo }) => {
     await app.goto('/');
+    await startUpSettled(app);
     await openRoute(app, '#/ricerca-premi-punti');
     const search = shown(app, 'app-ricerca-premi-punti');
     await expect(search.locator('app-header')).toBeVisible();
@@ -283,6 +287,7 @@ test.describe('stamps', () => {
 
   test('the markup of a description is shown without its script and handler', async ({ app }) => {
     await app.goto('/');
+    await startUpSettled(app);
     await openRoute(app, '#/dettaglio-premio-bollini/9201');
     const reward = shown(app, 'app-dettaglio-premio-bollini');
     await expect(reward.locator('.testo b')).toHaveText('artigianale');
@@ -298,10 +303,178 @@ test.describe('stamps', () => {
       faults: [{ path: `${AREA}/dettaglio/shortcollection/premio/`, status: 500, body: {} }],
     });
     await app.goto('/');
+    await startUpSettled(app);
     await openRoute(app, '#/dettaglio-premio-bollini/9016');
     await expectToast(
       app,
       'Sembra che questo prodotto abbia qualche problema al momento. Riprova più tardi grazie',
     );
+  });
+});
+
+/** Menu "Catalogo Premi", then the store search in its gifts mode down to one store. */
+async function openGiftList(app: Page, town = 'Roma', store = 'Nolva Roma Prati') {
+  await app.goto('/');
+  await signInFromMenu(app, MARIO);
+  const menu = await openCustomerMenu(app);
+  await menu.getByText('Catalogo Premi').click();
+  const search = shown(app, 'app-ricerca-punto-vendita-nolva');
+  for (const row of ['Lazio', 'Roma', town, store]) {
+    await search.locator('ion-item').filter({ hasText: row }).first().click();
+  }
+  const list = shown(app, 'app-lista-premi');
+  await expect(list.getByText(`Punto vendita selezionato: ${store} - ${town}`)).toBeVisible();
+  return list;
+}
+
+async function scrollToEnd(list: ReturnType<Page['locator']>) {
+  await list
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+}
+
+const cards = (list: ReturnType<Page['locator']>) => list.locator('.card');
+
+test.describe('store gift list', () => {
+  test('six gifts a page, loaded to the end; a category reloads the first page', async ({
+    app,
+    demo,
+  }) => {
+    const list = await openGiftList(app);
+    await expect(list.getByRole('heading', { name: 'Catalogo Premi' })).toBeVisible();
+    await expect(list.getByText(/^Un mondo esclusivo di vantaggi creato da NOLVA/)).toBeVisible();
+    await expect(cards(list)).toHaveCount(6);
+    await expectAccessible(app);
+
+    await scrollToEnd(list);
+    await expect(cards(list)).toHaveCount(12);
+    await scrollToEnd(list);
+    await expect(cards(list)).toHaveCount(13);
+    await expect(list.locator('ion-infinite-scroll')).toHaveAttribute('disabled', '');
+    const pages = (await bodies(demo, GIFT_LIST)).map((b) => (b as { page: string }).page);
+    expect(pages).toEqual(['1', '2', '3']);
+
+    await list.locator('ion-select').click();
+    await expect(
+      app.locator('ion-action-sheet').getByRole('button', { name: 'Indietro' }),
+    ).toBeVisible();
+    await app.locator('ion-action-sheet').getByRole('radio', { name: 'Elettronica' }).click();
+    await expect(cards(list)).toHaveCount(3);
+    expect((await bodies(demo, GIFT_LIST)).at(-1)).toEqual({
+      categoriaId: 2,
+      cedi: '7',
+      page: '1',
+    });
+    await choose(app, list.locator('ion-select'), 'Seleziona tutto');
+    await expect(cards(list)).toHaveCount(6);
+    expect((await bodies(demo, GIFT_LIST)).at(-1)).toEqual({ cedi: '7', page: '1' });
+  });
+
+  test('a gift opens its detail; back on the list, page 1 again with the category kept', async ({
+    app,
+    demo,
+  }) => {
+    const list = await openGiftList(app);
+    await choose(app, list.locator('ion-select'), 'Casa e cucina');
+    await list.getByText('Padella antiaderente 28 cm').click();
+    await expect(app).toHaveURL(/#\/dettaglio-premio-punti\/3102$/);
+    const detail = shown(app, 'app-dettaglio-premio-punti');
+    await expect(detail.getByRole('heading', { name: 'Padella antiaderente 28 cm' })).toBeVisible();
+    await expect(detail.locator('swiper-container swiper-slide img')).toHaveAttribute(
+      'src',
+      /3102/,
+    );
+    await expect(detail.locator('.testo p').first()).toBeVisible();
+    for (const row of [
+      'Bollini - 20',
+      'Punti - 1400',
+      'Punti con sovraprezzo - 700 punti + 7,90 €',
+      '€ - 7,90',
+    ]) {
+      await expect(detail.getByText(row)).toBeVisible();
+    }
+    await expectAccessible(app);
+    const before = (await bodies(demo, GIFT_LIST)).length;
+    await app.goBack();
+    await expect(cards(list).first()).toBeVisible();
+    await expect.poll(async () => (await bodies(demo, GIFT_LIST)).length).toBe(before + 1);
+    expect((await bodies(demo, GIFT_LIST)).at(-1)).toEqual({
+      categoriaId: 1,
+      cedi: '7',
+      page: '1',
+    });
+  });
+
+  test('a store without gifts shows neither cards nor message; a failed first page says so', async ({
+    app,
+    demo,
+  }) => {
+    const list = await openGiftList(app, 'Frascati', 'Nolva Frascati');
+    await expect(list.locator('ion-select')).toBeVisible();
+    await expect(cards(list)).toHaveCount(0);
+    await expect(list.getByText('Nessun articolo trovato')).toHaveCount(0);
+    await demo.config({ faults: [{ path: GIFT_LIST, status: 500, body: {} }] });
+    await choose(app, list.locator('ion-select'), 'Elettronica');
+    await expect(list.getByText('Nessun articolo trovato')).toBeVisible();
+  });
+
+  test('a failed third page keeps the twelve gifts shown, without a message', async ({
+    app,
+    demo,
+  }) => {
+    const list = await openGiftList(app);
+    await scrollToEnd(list);
+    await expect(cards(list)).toHaveCount(12);
+    await demo.config({ faults: [{ path: GIFT_LIST, status: 500, body: {} }] });
+    const failed = app.waitForResponse((r) => r.url().includes(GIFT_LIST) && r.status() === 500);
+    await scrollToEnd(list);
+    await failed;
+    await expect(cards(list)).toHaveCount(12);
+    await expect(list.getByText('Nessun articolo trovato')).toHaveCount(0);
+  });
+});
+
+test.describe('gift detail', () => {
+  test('the markup of an abstract shows its text, with no script run and no handler left', async ({
+    app,
+  }) => {
+    await app.goto('/');
+    await startUpSettled(app);
+    await openRoute(app, '#/dettaglio-premio-punti/3901');
+    const detail = shown(app, 'app-dettaglio-premio-punti');
+    await expect(detail.locator('.testo em')).toHaveText('resistente');
+    await expect(detail.locator('.testo script')).toHaveCount(0);
+    await expect(detail.locator('[onerror]')).toHaveCount(0);
+    expect(
+      await app.evaluate(() => (window as { __injected?: number }).__injected),
+    ).toBeUndefined();
+  });
+
+  test('an empty picture shows no slider; points plus euro without euro', async ({ app }) => {
+    await app.goto('/');
+    await startUpSettled(app);
+    await openRoute(app, '#/dettaglio-premio-punti/3902');
+    const detail = shown(app, 'app-dettaglio-premio-punti');
+    await expect(detail.getByRole('heading', { name: 'Presine in silicone' })).toBeVisible();
+    await expect(detail.locator('swiper-container')).toHaveCount(0);
+    await openRoute(app, '#/lista-cataloghi');
+    await openRoute(app, '#/dettaglio-premio-punti/3903');
+    const other = shown(app, 'app-dettaglio-premio-punti');
+    await expect(other.getByText('Punti con sovraprezzo - 200 punti + €')).toBeVisible();
+  });
+
+  test('a failed load shows the toast and leaves no placeholder', async ({ app, demo }) => {
+    await demo.config({
+      faults: [{ path: `${STORE_DATA}/getGiftDetail/`, status: 500, body: {} }],
+    });
+    await app.goto('/');
+    await startUpSettled(app);
+    await openRoute(app, '#/dettaglio-premio-punti/3102');
+    await expectToast(
+      app,
+      'Sembra che questo premio abbia qualche problema al momento. Riprova più tardi grazie',
+    );
+    const detail = shown(app, 'app-dettaglio-premio-punti');
+    await expect(detail.locator('app-caricamento')).toHaveCount(0);
   });
 });
