@@ -350,7 +350,7 @@ test.describe('store gift list', () => {
     await expect(cards(list)).toHaveCount(12);
     await scrollToEnd(list);
     await expect(cards(list)).toHaveCount(13);
-    await expect(list.locator('ion-infinite-scroll')).toHaveAttribute('disabled', '');
+    await expect(list.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
     const pages = (await bodies(demo, GIFT_LIST)).map((b) => (b as { page: string }).page);
     expect(pages).toEqual(['1', '2', '3']);
 
