@@ -78,6 +78,8 @@ export abstract class CatalogueDetailBase {
     const handed = this.navigationState.take<RewardCatalogue>('catalogo');
     if (!isRecord(handed)) return;
     this.datiCatalogoPrecedenti.set(handed as RewardCatalogue);
+    // Until its own answer comes, the button must not open the record shown before.
+    this.datiCatalogo.set(null);
     void this.estraiDati();
   }
 

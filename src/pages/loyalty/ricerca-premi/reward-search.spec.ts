@@ -63,12 +63,10 @@ describe.each([
     const offers = TestBed.inject(OfferService);
     const toast = vi.spyOn(TestBed.inject(CommonService), 'presentToast').mockResolvedValue();
     vi.spyOn(TestBed.inject(NavigationStateService), 'take').mockReturnValue(handed);
-    const categories = vi
-      .spyOn(offers, kind.categories)
-      .mockResolvedValue({
-        success: true,
-        data: [{ nome: '<b>Casa</b> &amp; giardino' }],
-      } as never);
+    const categories = vi.spyOn(offers, kind.categories).mockResolvedValue({
+      success: true,
+      data: [{ nome: '<b>Casa</b> &amp; giardino' }],
+    } as never);
     let n = 0;
     const list = vi
       .spyOn(offers, kind.list)
