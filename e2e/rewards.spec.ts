@@ -276,6 +276,21 @@ test.describe('stamps', () => {
     await sheet.getByRole('button', { name: 'Annulla' }).click();
     await expect(sheet).toHaveCount(0);
     await expectAccessible(app);
+    // Tab walks the filters, then the rows, in the order shown; the closed sheet gave the focus
+    // back to its select.
+    const focused = () =>
+      app.evaluate(() => {
+        const el = document.activeElement;
+        return el?.tagName === 'ION-SELECT'
+          ? el.getAttribute('placeholder')
+          : (el?.closest('ion-item')?.textContent?.trim() ?? el?.tagName);
+      });
+    await expect.poll(focused).toBe('Fascia punti');
+    await app.keyboard.press('Shift+Tab');
+    await expect.poll(focused).toBe('Categoria');
+    await app.keyboard.press('Tab');
+    await app.keyboard.press('Tab');
+    await expect.poll(focused).toBe('Padella 24 cm');
     await search.getByText('Casseruola 20 cm con coperchio').click();
     const reward = shown(app, 'app-dettaglio-premio-bollini');
     await expect(reward.getByText('Acciaio inox 18/10.')).toBeVisible();
