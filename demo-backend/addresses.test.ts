@@ -149,6 +149,17 @@ describe('rewards', () => {
     assert.deepEqual(await list('20-40'), [20, 30, 20]);
   });
 
+  test('one detail path answers both kinds; one region has neither catalogues nor collections', async () => {
+    const collection = await call('GET', `${AREA}/dettaglio/catalogo/21`);
+    assert.equal(collection.json.data.tipologia, 'BOLLINI');
+    for (const list of ['cataloghi', 'shortcollections']) {
+      const r = await call('POST', `${AREA}/lista/${list}`, { codiceIstatRegione: '02' });
+      assert.deepEqual(r.json.data, []);
+    }
+    const stamps = await call('GET', `${AREA}/dettaglio/shortcollection/premio/9017`);
+    assert.deepEqual([stamps.json.data.bolliniEuro, stamps.json.data.euro], [12, '14,90']);
+  });
+
   test('a catalogue of another kind, or an unreadable band, is refused', async () => {
     const wrongKind = await call('POST', `${AREA}/lista/premi`, { catalogoId: 21, fascia: null });
     assert.equal(wrongKind.status, 404);

@@ -89,6 +89,28 @@ describe('gifts', () => {
     const other = await call('POST', `${STORE_DATA}/getGiftList/201`, { cedi: '7', page: '1' });
     assert.equal(other.success, false);
   });
+
+  test('the Roma stores keep their 13 gifts, Frascati has none, and the detail answers points rewards too', async () => {
+    const count = async (code: string) => {
+      let total = 0;
+      for (let page: number | null = 1; page !== null;) {
+        const a = await call('POST', `${STORE_DATA}/getGiftList/${code}`, {
+          cedi: '7',
+          page: String(page),
+        });
+        total += a.data.premi.length;
+        page = a.data.pagination.nextPage;
+      }
+      return total;
+    };
+    assert.equal(await count('101'), 13);
+    assert.equal(await count('103'), 0);
+    const reward = await call('GET', `${STORE_DATA}/getGiftDetail/9004`);
+    assert.equal(reward.data.titolo, 'Frullatore a immersione');
+    assert.deepEqual([reward.data.puntiEuro, reward.data.euro], [1200, '7,90']);
+    const none = await call('GET', `${STORE_DATA}/getGiftDetail/1`);
+    assert.equal(none.success, false);
+  });
 });
 
 describe('content', () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Route, ok, route } from '../http-kit';
+import { pointsReward } from './offers';
 import { storeByCode } from './stores';
 
 /** The gifts that the stores offer to loyalty-card holders, by distribution centre. */
@@ -16,11 +17,19 @@ interface DemoGift {
   euro: string | null;
   /** Distribution centres whose stores offer it. */
   cedi: string[];
+  /** A picture address of its own (an empty one included) in place of the drawn one. */
+  img?: string;
 }
 
 const FIXTURE = JSON.parse(
   readFileSync(join(import.meta.dirname, '..', 'fixtures', 'gifts.json'), 'utf8'),
-) as { pageSize: number; categories: { id: number; titolo: string }[]; gifts: DemoGift[] };
+) as {
+  pageSize: number;
+  categories: { id: number; titolo: string }[];
+  gifts: DemoGift[];
+  /** Stores that offer no gifts at all. */
+  storesWithoutGifts: string[];
+};
 
 const STORE_DATA = '/apimobile/rest/api/felmora/public';
 
@@ -34,7 +43,7 @@ function giftRecord(gift: DemoGift): Record<string, unknown> {
   return {
     id: gift.id,
     titolo: gift.titolo,
-    img: `/cdn/cms/premi/${gift.id}-${slug}.svg`,
+    img: gift.img ?? `/cdn/cms/premi/${gift.id}-${slug}.svg`,
     abstract: gift.abstract,
     descrizione: gift.descrizione,
     punti: gift.punti,
@@ -57,6 +66,10 @@ export const giftRoutes: Route[] = [
     if (!store || cedi !== store.codiceInternoCedi) {
       return ok({ success: false, message: 'Punto vendita non trovato', data: null });
     }
+    if (FIXTURE.storesWithoutGifts.includes(store.codiceInterno)) {
+      const pagination = { page: 1, nextPage: null };
+      return ok({ success: true, data: { premi: [], pagination }, pagination });
+    }
     const category = request['categoriaId'];
     const page = Math.max(1, Math.floor(Number(request['page'])) || 1);
     const all = FIXTURE.gifts.filter(
@@ -72,7 +85,10 @@ export const giftRoutes: Route[] = [
   }),
   route('GET', `${STORE_DATA}/getGiftDetail/:id`, ({ params }) => {
     const gift = FIXTURE.gifts.find((g) => String(g.id) === params['id']);
-    if (!gift) return ok({ success: false, message: 'Premio non trovato', data: null });
-    return ok({ success: true, data: giftRecord(gift) });
+    if (gift) return ok({ success: true, data: giftRecord(gift) });
+    // The rewards of the points catalogues open in the same detail.
+    const reward = pointsReward(params['id'] ?? '');
+    if (reward) return ok({ success: true, data: reward });
+    return ok({ success: false, message: 'Premio non trovato', data: null });
   }),
 ];

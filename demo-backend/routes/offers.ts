@@ -112,6 +112,10 @@ interface DemoReward {
   punti: number;
   /** The cash-with-points (or cash-with-stamps) alternative, as the site shows it. */
   contributo: number;
+  /** Markup of its own, in place of the one built from the abstract. */
+  descrizione?: string;
+  /** Reached through its detail only: in no list and no count. */
+  soloDettaglio?: boolean;
 }
 
 const CATALOGUES: DemoCatalogue[] = [
@@ -195,6 +199,24 @@ const REWARDS: DemoReward[] = REWARD_ROWS.map(
   }),
 );
 
+// Opened by id only (in no list): a description whose markup carries active content.
+REWARDS.push({
+  id: 9201,
+  catalogoId: 21,
+  categoria: '',
+  titolo: 'Tagliere in legno di ulivo',
+  abstract: 'Tagliere artigianale.',
+  punti: 35,
+  contributo: 6.9,
+  soloDettaglio: true,
+  descrizione:
+    '<p>Tagliere <b>artigianale</b> in ulivo.</p><script>window.__injected = 1</script>' +
+    '<img src="/cms-host/premi/nessuna.svg" onerror="window.__injected = 2" alt="">',
+});
+
+/** A region whose customers have neither catalogues nor collections (Valle d'Aosta). */
+const REGION_WITHOUT_CATALOGUES = '02';
+
 const PAGE_SIZE = 6;
 
 function euro(n: number): string {
@@ -211,7 +233,7 @@ function catalogueRecord(c: DemoCatalogue) {
     nome: c.nome,
     descrizione: c.descrizione,
     img: picture('catalogo', c.id),
-    numPremi: REWARDS.filter((r) => r.catalogoId === c.id).length,
+    numPremi: REWARDS.filter((r) => r.catalogoId === c.id && !r.soloDettaglio).length,
     tipologia: c.tipologia,
   };
 }
@@ -224,11 +246,13 @@ function rewardRecord(r: DemoReward) {
     titolo: r.titolo,
     img: picture('premio', r.id),
     abstract: r.abstract,
-    descrizione: `<p>${escapeHtml(r.abstract)}</p><p>Ritiro nel punto vendita entro 30 giorni dalla richiesta.</p>`,
+    descrizione:
+      r.descrizione ??
+      `<p>${escapeHtml(r.abstract)}</p><p>Ritiro nel punto vendita entro 30 giorni dalla richiesta.</p>`,
     punti: r.punti,
-    bolliniEuro: stamps && r.contributo ? `${lessPoints} bollini + ${euro(r.contributo)} €` : null,
-    puntiEuro: !stamps && r.contributo ? `${lessPoints} punti + ${euro(r.contributo)} €` : null,
-    euro: r.contributo || null,
+    bolliniEuro: stamps && r.contributo ? lessPoints : null,
+    puntiEuro: !stamps && r.contributo ? lessPoints : null,
+    euro: r.contributo ? euro(r.contributo) : null,
   };
 }
 
@@ -239,6 +263,7 @@ function catalogueById(id: unknown): DemoCatalogue | undefined {
 function cataloguesFor(body: unknown, tipologia: string) {
   const region = (body as { codiceIstatRegione?: unknown } | null)?.codiceIstatRegione;
   const wanted = region === null || region === undefined || region === '' ? null : String(region);
+  if (wanted === REGION_WITHOUT_CATALOGUES) return [];
   return CATALOGUES.filter(
     (c) => c.tipologia === tipologia && (c.regione === null || c.regione === wanted),
   ).map(catalogueRecord);
@@ -269,6 +294,7 @@ function rewardList(body: unknown, tipologia: string) {
   const matching = REWARDS.filter(
     (r) =>
       r.catalogoId === catalogue.id &&
+      !r.soloDettaglio &&
       (q.categoriaId === null || q.categoriaId === undefined || r.categoria === q.categoriaId) &&
       (!bounds || (r.punti >= bounds[0] && r.punti <= bounds[1])),
   );
@@ -290,6 +316,11 @@ function detail<T>(found: T | undefined) {
 function rewardOf(id: string, tipologia: string) {
   const r = REWARDS.find((x) => String(x.id) === id);
   return r && catalogueById(r.catalogoId)?.tipologia === tipologia ? rewardRecord(r) : undefined;
+}
+
+/** A reward of a points catalogue, for the gift detail that shows those too. */
+export function pointsReward(id: string) {
+  return rewardOf(id, TIPOLOGIA_PUNTI);
 }
 
 function categoriesOf(id: string, tipologia: string) {
@@ -338,7 +369,8 @@ export const offerRoutes: Route[] = [
   ),
   route('GET', `${AREA}/dettaglio/catalogo/:id`, ({ params }) => {
     const c = catalogueById(params['id']);
-    return detail(c?.tipologia === TIPOLOGIA_PUNTI ? catalogueRecord(c) : undefined);
+    // Both kinds: the short-collection detail page loads through this path too.
+    return detail(c ? catalogueRecord(c) : undefined);
   }),
   route('GET', `${AREA}/dettaglio/shortcollection/:id`, ({ params }) => {
     const c = catalogueById(params['id']);

@@ -312,4 +312,68 @@ export const routes: Routes = [
         (m) => m.InvitaUnAmicoPageModule,
       ),
   },
+  {
+    path: 'lista-premi',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/loyalty/lista-premi/lista-premi.module').then((m) => m.ListaPremiPageModule),
+  },
+  {
+    path: 'dettaglio-premio-punti/:id',
+    loadChildren: () =>
+      import('../pages/loyalty/dettaglio-premio-punti/dettaglio-premio-punti.module').then(
+        (m) => m.DettaglioPremioPuntiPageModule,
+      ),
+  },
+  {
+    path: 'lista-cataloghi',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/loyalty/lista-cataloghi/lista-cataloghi.module').then(
+        (m) => m.ListaCataloghiPageModule,
+      ),
+  },
+  {
+    path: 'lista-short-collection',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../pages/loyalty/lista-short-collection/lista-short-collection.module').then(
+        (m) => m.ListaShortCollectionPageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-catalogo',
+    loadChildren: () =>
+      import('../pages/loyalty/dettaglio-catalogo/dettaglio-catalogo.module').then(
+        (m) => m.DettaglioCatalogoPageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-short-collection',
+    loadChildren: () =>
+      import('../pages/loyalty/dettaglio-short-collection/dettaglio-short-collection.module').then(
+        (m) => m.DettaglioShortCollectionPageModule,
+      ),
+  },
+  {
+    path: 'ricerca-premi-punti',
+    loadChildren: () =>
+      import('../pages/loyalty/ricerca-premi-punti/ricerca-premi-punti.module').then(
+        (m) => m.RicercaPremiPuntiPageModule,
+      ),
+  },
+  {
+    path: 'ricerca-premi-bollini',
+    loadChildren: () =>
+      import('../pages/loyalty/ricerca-premi-bollini/ricerca-premi-bollini.module').then(
+        (m) => m.RicercaPremiBolliniPageModule,
+      ),
+  },
+  {
+    path: 'dettaglio-premio-bollini/:id',
+    loadChildren: () =>
+      import('../pages/loyalty/dettaglio-premio-bollini/dettaglio-premio-bollini.module').then(
+        (m) => m.DettaglioPremioBolliniPageModule,
+      ),
+  },
 ];

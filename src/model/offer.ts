@@ -145,3 +145,9 @@ export const STAMPS_BANDS: readonly Readonly<RewardBand>[] = Object.freeze([
   { label: 'Da 80 a 100', fascia: '80-100' },
   { label: 'Oltre 100', fascia: '100-20000' },
 ]);
+
+/** The kinds of rewards programme, as the back end spells them in a catalogue's `tipologia`. */
+export enum TipologiaCatalogo {
+  PUNTI = 'PUNTI',
+  BOLLINI = 'BOLLINI',
+}
