@@ -48,9 +48,10 @@ test.describe('addresses', () => {
     await input.pressSequentially('Via ');
     await expect(input).toHaveValue('Via ');
     expect(predictionRequests).toEqual([]);
-    await input.pressSequentially('Merula');
+    // Nine characters: the service refuses them, and nothing shows.
+    await input.pressSequentially('Merul');
     await expect(page.locator('.prediction')).toHaveCount(0);
-    await input.pressSequentially('na Roma');
+    await input.pressSequentially('ana Roma');
     await expect(page.locator('.prediction').first()).toContainText('Via Merulana');
 
     // No house number: the prompt, and an empty one is refused.

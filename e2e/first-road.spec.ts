@@ -46,18 +46,25 @@ async function openMariosCart(app: Page, demo: Demo) {
   return cart;
 }
 
-/** Scrolls a page to its very end, the pages of an endless list all loaded. */
+/**
+ * Scrolls a page to its very end, the pages of an endless list all loaded and drawn: the list
+ * draws an appended page a few cards a frame, so the end counts once its height holds still.
+ */
 async function scrollToEnd(page: Locator) {
+  let height = -1;
   await expect
-    .poll(() =>
-      page.evaluate(async (el) => {
+    .poll(async () => {
+      const now = await page.evaluate(async (el) => {
         const content = el.querySelector('ion-content') as HTMLIonContentElement;
         await content.scrollToBottom(0);
         const scroller = await content.getScrollElement();
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        return atEnd && !el.querySelector('ion-infinite-scroll');
-      }),
-    )
+        return atEnd && !el.querySelector('ion-infinite-scroll') ? scroller.scrollHeight : -1;
+      });
+      const still = now >= 0 && now === height;
+      height = now;
+      return still;
+    })
     .toBe(true);
 }
 

@@ -157,11 +157,6 @@ test.describe('advantages pages', () => {
     app,
     demo,
   }) => {
-    const attempts: string[] = [];
-    app.on('console', (m) => {
-      const hit = /Pagina non raggiungibile: (\S+)/.exec(m.text());
-      if (hit) attempts.push(hit[1]!);
-    });
     await app.goto('/');
     await startUpSettled(app);
     await openRoute(app, '/landing-vantaggi-carta');
@@ -174,12 +169,13 @@ test.describe('advantages pages', () => {
       .poll(async () => (await demo.analytics()).map((a) => a.name))
       .toContain('Vantaggi carta dravi');
 
-    // The add-card page, whose guard asks a signed-out customer to sign in, comes with its own
-    // page; until then the attempt to open it is what can be seen.
+    // Signed out, the add-card page's guard asks to sign in and the page stays.
     await page.getByRole('button', { name: 'Inserisci Carta Dravi' }).click();
-    await expect.poll(() => attempts).toEqual(['aggiungi-carta-fedelta']);
+    await expect(app.locator('ion-alert')).toContainText('Scopri questa sezione');
+    await expect(app.locator('app-aggiungi-carta-fedelta')).toHaveCount(0);
     await expect(app).toHaveURL(/#\/landing-vantaggi-carta$/);
 
+    // Signed in with a card, the button shows that card.
     await app.goto('/');
     await startUpSettled(app);
     await signInFromMenu(app);
@@ -187,8 +183,7 @@ test.describe('advantages pages', () => {
     await shown(app, 'app-landing-vantaggi-carta')
       .getByRole('button', { name: 'Inserisci Carta Dravi' })
       .click();
-    await expect
-      .poll(() => attempts)
-      .toEqual(['aggiungi-carta-fedelta', 'dettaglio-carta-fedelta']);
+    await expect(app).toHaveURL(/#\/dettaglio-carta-fedelta$/);
+    await expect(shown(app, 'app-dettaglio-carta-fedelta')).toBeVisible();
   });
 });
