@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -27,7 +27,8 @@ import {
 
 /**
  * The fields of one customer address: its name, the searched address, town, province and
- * flags. Every edit hands a new record to the page, which keeps it and decides what to send.
+ * flags. Every edit hands a new
+ * record to the page, which keeps it and decides what to send.
  */
 @Component({
   selector: 'app-form-indirizzo',
@@ -39,9 +40,8 @@ import {
 export class FormIndirizzoComponent {
   private readonly common = inject(CommonService);
 
-  readonly indirizzo = input.required<CustomerAddress>();
+  readonly indirizzo = model.required<CustomerAddress>();
   readonly search = input.required<AddressSearch>();
-  readonly indirizzoChange = output<CustomerAddress>();
   readonly flags = ADDRESS_FLAGS;
 
   constructor() {
@@ -51,7 +51,7 @@ export class FormIndirizzoComponent {
   async modificaNomeCognome(): Promise<void> {
     const record = { ...this.indirizzo() };
     await modificaNomeCognome(this.common, record);
-    this.indirizzoChange.emit(record);
+    this.indirizzo.set(record);
   }
 
   async selezionaIndirizzo(prediction: PlacePrediction): Promise<void> {
@@ -59,10 +59,10 @@ export class FormIndirizzoComponent {
     if (!found) return;
     const record = { ...this.indirizzo() };
     applyAddress(record, found);
-    this.indirizzoChange.emit(record);
+    this.indirizzo.set(record);
   }
 
   setFlag(field: AddressFlag, on: boolean): void {
-    this.indirizzoChange.emit({ ...this.indirizzo(), [field]: on });
+    this.indirizzo.set({ ...this.indirizzo(), [field]: on });
   }
 }
