@@ -1,4 +1,5 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { of } from 'rxjs';
 import { ToastController, provideKit } from '../../app/ionic-kit';
 import type { GeocodedAddress, PlacePrediction } from '../../model/address';
@@ -9,6 +10,7 @@ import { FakeToastController, flush } from '../../testing/overlay-fakes';
 import { AddressSearch } from './address-search';
 import { AggiungiIndirizzoUtentePage } from './aggiungi-indirizzo-utente/aggiungi-indirizzo-utente.page';
 import { DettaglioIndirizzoUtentePage } from './dettaglio-indirizzo-utente/dettaglio-indirizzo-utente.page';
+import { FormIndirizzoComponent } from './form-indirizzo/form-indirizzo.component';
 
 const MERULANA: PlacePrediction = { description: 'Via Merulana, 12, Roma RM, Italia' };
 const FOUND = {
@@ -23,6 +25,13 @@ function deferred<T>() {
   let reject!: (e: unknown) => void;
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
+}
+
+/** The address form a page shows, once the page has drawn it. */
+function formOf(fixture: ComponentFixture<unknown>): FormIndirizzoComponent {
+  fixture.detectChanges();
+  return fixture.debugElement.query(By.directive(FormIndirizzoComponent))
+    .componentInstance as FormIndirizzoComponent;
 }
 
 function setUp() {
@@ -111,12 +120,14 @@ describe('AddressSearch', () => {
 describe('address pages', () => {
   it('add: the body carries the Italian state and leaves untouched toggles out', async () => {
     const t = setUp();
-    const page = TestBed.createComponent(AggiungiIndirizzoUtentePage).componentInstance;
+    const fixture = TestBed.createComponent(AggiungiIndirizzoUtentePage);
+    const page = fixture.componentInstance;
     page.ionViewWillEnter();
     t.validate.mockResolvedValue(FOUND);
     page.indirizzo.set({ coInfo: 'Anna Rossi' });
-    await page.selezionaIndirizzo(MERULANA);
-    page.setFlag('billingUsage', true);
+    const form = formOf(fixture);
+    await form.selezionaIndirizzo(MERULANA);
+    form.setFlag('billingUsage', true);
     t.users.aggiungiIndirizzoUtente.mockResolvedValue({ success: true });
     const first = page.aggiungi();
     await page.aggiungi();
@@ -180,7 +191,8 @@ describe('address pages', () => {
     ],
   ])('detail: a new address changes only the four fields; %s', async (_n, outcome, text, color) => {
     const t = setUp();
-    const page = TestBed.createComponent(DettaglioIndirizzoUtentePage).componentInstance;
+    const fixture = TestBed.createComponent(DettaglioIndirizzoUtentePage);
+    const page = fixture.componentInstance;
     const stored = {
       id: 4101,
       coInfo: '',
@@ -196,7 +208,7 @@ describe('address pages', () => {
     };
     page.indirizzo.set(structuredClone(stored));
     t.validate.mockResolvedValue(FOUND);
-    await page.selezionaIndirizzo(MERULANA);
+    await formOf(fixture).selezionaIndirizzo(MERULANA);
     t.users.modificaIndirizzoUtente.mockImplementation(outcome);
     await page.salvaModifiche();
     expect(t.users.modificaIndirizzoUtente).toHaveBeenCalledWith({

@@ -2,35 +2,16 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  chevronForward,
-  createOutline,
-  removeCircleOutline,
-} from 'ionicons/icons';
 import { HeaderComponent } from '../../../components/header/header.component';
-import type { PlacePrediction } from '../../../model/address';
 import type { CustomerAddress } from '../../../model/user';
 import { AddressService } from '../../../services/address.service';
 import { CommonService } from '../../../services/common.service';
 import { UserService } from '../../../services/user.service';
-import {
-  ADDRESS_FLAGS,
-  AddressSearch,
-  type AddressFlag,
-  applyAddress,
-  modificaNomeCognome,
-} from '../address-search';
+import { AddressSearch } from '../address-search';
+import { FormIndirizzoComponent } from '../form-indirizzo/form-indirizzo.component';
 
 /** Adds one address to the signed-in customer's account. */
 @Component({
@@ -43,12 +24,7 @@ import {
     HeaderComponent,
     IonContent,
     IonProgressBar,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonInput,
-    IonToggle,
+    FormIndirizzoComponent,
     IonButton,
     IonFooter,
     IonToolbar,
@@ -59,12 +35,10 @@ export class AggiungiIndirizzoUtentePage {
   private readonly common = inject(CommonService);
 
   readonly search = new AddressSearch(inject(AddressService));
-  readonly flags = ADDRESS_FLAGS;
   readonly indirizzo = signal<CustomerAddress>({});
   private sending = false;
 
   constructor() {
-    addIcons({ createOutline, addCircleOutline, removeCircleOutline, chevronForward });
     inject(DestroyRef).onDestroy(() => this.search.reset());
   }
 
@@ -76,24 +50,6 @@ export class AggiungiIndirizzoUtentePage {
   resetFields(): void {
     this.indirizzo.set({});
     this.search.reset();
-  }
-
-  async modificaNomeCognome(): Promise<void> {
-    const record = { ...this.indirizzo() };
-    await modificaNomeCognome(this.common, record);
-    this.indirizzo.set(record);
-  }
-
-  async selezionaIndirizzo(prediction: PlacePrediction): Promise<void> {
-    const found = await this.search.scegli(prediction);
-    if (!found) return;
-    const record = { ...this.indirizzo() };
-    applyAddress(record, found);
-    this.indirizzo.set(record);
-  }
-
-  setFlag(field: AddressFlag, on: boolean): void {
-    this.indirizzo.update((record) => ({ ...record, [field]: on }));
   }
 
   /** One add at a time: a double tap adds the address once. */

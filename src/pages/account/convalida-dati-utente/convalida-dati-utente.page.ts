@@ -10,16 +10,12 @@ import {
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -29,14 +25,8 @@ import { CommonService } from '../../../services/common.service';
 import { TownSearch } from '../../../services/town-search';
 import { textLines } from '../../../services/text-lines';
 import { UserService } from '../../../services/user.service';
-import {
-  EMAIL_PATTERN,
-  NAME_RULES,
-  TAX_CODE_PATTERN,
-  birthdayDay,
-  birthdayShown,
-  pickedBirthday,
-} from '../account-form';
+import { EMAIL_PATTERN, NAME_RULES, TAX_CODE_PATTERN } from '../account-form';
+import { CampiNascitaGenereComponent } from '../campi-nascita-genere/campi-nascita-genere.component';
 
 const VALIDATED = 'Convalida dati completata.';
 const NOT_VALIDATED = 'Convalida dati non completata.';
@@ -70,12 +60,9 @@ interface ValidationAddress {
     IonInput,
     IonItem,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
     IonToggle,
     IonButton,
-    IonModal,
-    IonDatetime,
+    CampiNascitaGenereComponent,
   ],
 })
 export class ConvalidaDatiUtentePage {
@@ -111,7 +98,6 @@ export class ConvalidaDatiUtentePage {
 
   readonly towns: TownSearch;
   readonly cittaSelezionata = signal<CityMatch | null>(null);
-  readonly datePickerOpen = signal(false);
   /** Bumped on every change of the form, so the marks and the CAP row follow it. */
   private readonly formChanged = signal(0);
   /** The record the page was opened for. */
@@ -181,23 +167,6 @@ export class ConvalidaDatiUtentePage {
     this.towns.stop();
     this.registerForm.controls.city.setValue(match.city);
     this.cittaSelezionata.set(match);
-  }
-
-  birthdayText(): string {
-    this.formChanged();
-    return birthdayShown(this.registerForm.controls.birthday.value);
-  }
-
-  birthdayPickerValue(): string | undefined {
-    return birthdayDay(this.registerForm.controls.birthday.value) ?? undefined;
-  }
-
-  birthdayPicked(value: unknown): void {
-    const picked = Array.isArray(value) ? value[0] : value;
-    if (typeof picked === 'string' && picked) {
-      this.registerForm.controls.birthday.setValue(pickedBirthday(picked));
-      this.registerForm.controls.birthday.markAsTouched();
-    }
   }
 
   generaBody(): CustomerEditRequest {

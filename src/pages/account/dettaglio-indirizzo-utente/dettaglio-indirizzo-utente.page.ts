@@ -2,37 +2,18 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  chevronForward,
-  createOutline,
-  removeCircleOutline,
-} from 'ionicons/icons';
 import { HeaderComponent } from '../../../components/header/header.component';
-import type { PlacePrediction } from '../../../model/address';
 import type { CustomerAddress } from '../../../model/user';
 import { AddressService } from '../../../services/address.service';
 import { CommonService } from '../../../services/common.service';
 import { NavigationStateService } from '../../../services/navigation-state.service';
 import { keepRouteStateNavigations } from '../../../services/route-state';
 import { UserService } from '../../../services/user.service';
-import {
-  ADDRESS_FLAGS,
-  AddressSearch,
-  type AddressFlag,
-  applyAddress,
-  modificaNomeCognome,
-} from '../address-search';
+import { AddressSearch } from '../address-search';
+import { FormIndirizzoComponent } from '../form-indirizzo/form-indirizzo.component';
 
 /** One saved address: its name, the address itself and its four flags, saved whole. */
 @Component({
@@ -45,12 +26,7 @@ import {
     HeaderComponent,
     IonContent,
     IonProgressBar,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonInput,
-    IonToggle,
+    FormIndirizzoComponent,
     IonButton,
     IonFooter,
     IonToolbar,
@@ -62,12 +38,10 @@ export class DettaglioIndirizzoUtentePage {
   private readonly navigationState = inject(NavigationStateService);
 
   readonly search = new AddressSearch(inject(AddressService));
-  readonly flags = ADDRESS_FLAGS;
   readonly indirizzo = signal<CustomerAddress | null>(null);
   private sending = false;
 
   constructor() {
-    addIcons({ createOutline, addCircleOutline, removeCircleOutline, chevronForward });
     keepRouteStateNavigations();
     inject(DestroyRef).onDestroy(() => this.search.reset());
   }
@@ -85,27 +59,6 @@ export class DettaglioIndirizzoUtentePage {
   salvabile(): boolean {
     const id = this.indirizzo()?.id;
     return id !== undefined && id !== null && id !== '';
-  }
-
-  async modificaNomeCognome(): Promise<void> {
-    const current = this.indirizzo();
-    if (!current) return;
-    const record = { ...current };
-    await modificaNomeCognome(this.common, record);
-    this.indirizzo.set(record);
-  }
-
-  async selezionaIndirizzo(prediction: PlacePrediction): Promise<void> {
-    const found = await this.search.scegli(prediction);
-    const current = this.indirizzo();
-    if (!found || !current) return;
-    const record = { ...current };
-    applyAddress(record, found);
-    this.indirizzo.set(record);
-  }
-
-  setFlag(field: AddressFlag, on: boolean): void {
-    this.indirizzo.update((record) => (record ? { ...record, [field]: on } : record));
   }
 
   /** Sends the whole record, one save at a time; the customer stays on the page. */

@@ -40,7 +40,7 @@ const PROMPTS = {
 @Component({
   selector: 'app-profilo-aziendale-utente',
   templateUrl: 'profilo-aziendale-utente.page.html',
-  styleUrl: 'profilo-aziendale-utente.page.scss',
+  styleUrl: '../profile-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,

@@ -98,7 +98,7 @@ export function withConsents(copy: ProfileCopy): void {
 @Component({
   selector: 'app-profilo-utente',
   templateUrl: 'profilo-utente.page.html',
-  styleUrl: 'profilo-utente.page.scss',
+  styleUrl: '../profile-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ModalController, ToastController, provideKit } from '../../../app/ionic-kit';
 import type { RegistrationAnswer } from '../../../model/auth';
 import { InAppBrowser } from '../../../native/in-app-browser';
@@ -7,6 +8,7 @@ import { CommonService } from '../../../services/common.service';
 import { provideCoreTesting } from '../../../testing/core-testing';
 import { FakeInAppBrowser } from '../../../testing/native-fakes';
 import { FakeModalController, FakeToastController, flush } from '../../../testing/overlay-fakes';
+import { CampiNascitaGenereComponent } from '../campi-nascita-genere/campi-nascita-genere.component';
 import { RegistrationStep, RegistrazionePage } from './registrazione.page';
 
 const SERVICE_DOWN = 'Servizio al momento non disponibile. Riprova più tardi.';
@@ -43,6 +45,9 @@ function setUp(before?: (common: CommonService) => void) {
       await fixture.whenStable();
     },
     errorRow: () => el.querySelector<HTMLElement>('.error'),
+    birthdayFields: () =>
+      fixture.debugElement.query(By.directive(CampiNascitaGenereComponent))
+        .componentInstance as CampiNascitaGenereComponent,
     /** Reaches step two through a step-one answer. */
     async stepTwo(user?: unknown) {
       auth.registrationStepOne.mockResolvedValueOnce({ success: true, user });
@@ -420,8 +425,8 @@ describe('RegistrazionePage step two', () => {
   it('a picked birthday is sent as that day, and shown as dd/MM/yyyy', async () => {
     const t = setUp();
     await t.stepTwo({ birthday: '1980-03-05' });
-    expect(t.page.birthdayText()).toBe('05/03/1980');
-    t.page.birthdayPicked('1981-07-14');
+    expect(t.birthdayFields().birthdayText()).toBe('05/03/1980');
+    t.birthdayFields().birthdayPicked('1981-07-14');
     t.auth.registrationStepTwo.mockResolvedValue({ success: false });
     await t.page.registraUtenteStepTwo();
     expect(t.sentStepTwo()['birthday']).toBe('1981-07-14T00:30:00+02:00');

@@ -19,18 +19,14 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -51,15 +47,8 @@ import {
   nameAccountDialog,
 } from '../../shell/account-dialog';
 import { ServerHtmlDirective } from '../../../components/server-html/server-html.directive';
-import {
-  CARD_RULES,
-  EMAIL_PATTERN,
-  NAME_RULES,
-  TAX_CODE_PATTERN,
-  birthdayDay,
-  birthdayShown,
-  pickedBirthday,
-} from '../account-form';
+import { CARD_RULES, EMAIL_PATTERN, NAME_RULES, TAX_CODE_PATTERN } from '../account-form';
+import { CampiNascitaGenereComponent } from '../campi-nascita-genere/campi-nascita-genere.component';
 
 const SERVICE_DOWN = 'Servizio al momento non disponibile. Riprova più tardi.';
 const REGISTERED =
@@ -137,11 +126,8 @@ interface RegistrationUser {
     IonRadioGroup,
     IonRadio,
     IonToggle,
-    IonSelect,
-    IonSelectOption,
-    IonModal,
-    IonDatetime,
     AssistenteComponent,
+    CampiNascitaGenereComponent,
   ],
 })
 export class RegistrazionePage {
@@ -164,7 +150,6 @@ export class RegistrazionePage {
   /** The town search of step two. */
   readonly towns: TownSearch;
   readonly cittaSelezionata = signal<CityMatch | Record<string, never>>({});
-  readonly datePickerOpen = signal(false);
   /** A step's request is on its way: its button sends nothing more until it answers. */
   private pending = false;
   /** Bumped on every value change, so that the "*" marks and notes follow the fields. */
@@ -365,25 +350,6 @@ export class RegistrazionePage {
   cittaScelta(): string {
     const chosen = this.cittaSelezionata();
     return 'city' in chosen ? chosen.city : '';
-  }
-
-  birthdayText(): string {
-    this.formChanged();
-    return birthdayShown(this.registerFormStepTwo.controls.birthday.value);
-  }
-
-  /** The picker opens on the day held, if it can read one. */
-  birthdayPickerValue(): string | undefined {
-    return birthdayDay(this.registerFormStepTwo.controls.birthday.value) ?? undefined;
-  }
-
-  birthdayPicked(value: unknown): void {
-    const picked = Array.isArray(value) ? value[0] : value;
-    if (typeof picked === 'string' && picked) {
-      const control = this.registerFormStepTwo.controls.birthday;
-      control.setValue(pickedBirthday(picked));
-      control.markAsTouched();
-    }
   }
 
   informativaPrivacy(): void {
