@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -47,7 +46,6 @@ function codesOf(store: FlyerStore | null): { codiceInterno: string; codiceCedi:
     CaricamentoComponent,
     FavouriteHeartButtonComponent,
     IonContent,
-    IonButton,
     IonProgressBar,
     IonFooter,
     TranslatePipe,
