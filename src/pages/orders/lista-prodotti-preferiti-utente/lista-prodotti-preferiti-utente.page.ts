@@ -79,18 +79,13 @@ export class ListaProdottiPreferitiUtentePage {
   }
 
   async ricercaProdottiPreferiti(): Promise<void> {
-    this.mostraCaricamento();
     const storeId = this.orders.order?.storeId;
     // Without a store the body carries no `storeId` at all, not a null one.
     const body = hasStore(storeId) ? { storeId } : {};
-    try {
-      const landed = await this.loads.run(() => this.users.listaProdottiPreferiti(body));
-      if (landed.stale) return;
-      this.gestisciListaPreferiti(landed.value);
-    } catch {
-      this.failed();
-    }
-    this.nascondiCaricamento();
+    await this.loads.load(this.caricamento, () => this.users.listaProdottiPreferiti(body), {
+      landed: (answer) => this.gestisciListaPreferiti(answer),
+      failed: () => this.failed(),
+    });
   }
 
   gestisciListaPreferiti(answer: unknown): void {
@@ -156,13 +151,5 @@ export class ListaProdottiPreferitiUtentePage {
     }
     this.rimozioneInCorso.set(false);
     void this.ricercaProdottiPreferiti();
-  }
-
-  mostraCaricamento(): void {
-    this.caricamento.set(true);
-  }
-
-  nascondiCaricamento(): void {
-    this.caricamento.set(false);
   }
 }

@@ -135,17 +135,10 @@ export class VolantinoPage {
       this.caricamento.set(false);
       return;
     }
-    this.caricamento.set(true);
-    let flyer: Flyer | null = null;
-    try {
-      const answer = await this.lookup.run(() => this.common.volantinoPuntoVendita(codes));
-      if (answer.stale) return;
-      flyer = isRecord(answer.value) ? answer.value : null;
-    } catch {
-      flyer = null;
-    }
-    this.volantino.set(flyer);
-    this.caricamento.set(false);
+    await this.lookup.load(this.caricamento, () => this.common.volantinoPuntoVendita(codes), {
+      landed: (flyer) => this.volantino.set(isRecord(flyer) ? flyer : null),
+      failed: () => this.volantino.set(null),
+    });
   }
 
   aggiungiVolantinoPreferito(): Promise<void> {
