@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { RigaProdottoListaComponent } from '../riga-prodotto-lista/riga-prodotto-lista.component';
 import type { FavouriteItem } from '../../../model/user';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
@@ -35,7 +33,13 @@ function text(value: unknown): string | null {
   templateUrl: 'lista-prodotti-preferiti-utente.page.html',
   styleUrl: 'lista-prodotti-preferiti-utente.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, CaricamentoComponent, IonContent, IonIcon, TranslatePipe],
+  imports: [
+    HeaderComponent,
+    CaricamentoComponent,
+    RigaProdottoListaComponent,
+    IonContent,
+    TranslatePipe,
+  ],
 })
 export class ListaProdottiPreferitiUtentePage {
   private readonly users = inject(UserService);
@@ -53,10 +57,6 @@ export class ListaProdottiPreferitiUtentePage {
   readonly pdvSelezionato = signal(false);
   /** A removal is on its way: the bins wait for it. */
   readonly rimozioneInCorso = signal(false);
-
-  constructor() {
-    addIcons({ trashOutline });
-  }
 
   ionViewWillEnter(): void {
     void this.ricercaProdottiPreferiti();
