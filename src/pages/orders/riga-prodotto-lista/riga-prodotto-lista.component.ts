@@ -13,6 +13,7 @@ import { trashOutline } from 'ionicons/icons';
   styleUrl: 'riga-prodotto-lista.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
+  host: { '[class.fuori-vendita]': '!disponibile()' },
 })
 export class RigaProdottoListaComponent {
   readonly nome = input.required<string>();
