@@ -1,6 +1,12 @@
 /** What a request handed to {@link LatestAnswer.run} came back with. */
 export type Landed<T> = { stale: false; value: T } | { stale: true };
 
+/** What a page load does with the outcome of its latest request. */
+export interface LoadOutcome<T> {
+  landed(value: T): void;
+  failed(): void;
+}
+
 /**
  * Only the answer to the newest request lands: every list, wizard step, lookup and search that
  * can be asked again before it answers holds one of these. A newer `next()` (or `cancel()`)
@@ -36,5 +42,26 @@ export class LatestAnswer {
       if (this.isLatest(ticket)) throw err;
       return { stale: true };
     }
+  }
+
+  /**
+   * A page load: `busy` is up from the start until the latest request's answer or failure has
+   * been handed on (a failure while handing the answer on counts as a failure). A stale outcome
+   * is dropped and leaves `busy` to the newer request.
+   */
+  async load<T>(
+    busy: { set(value: boolean): void },
+    work: () => Promise<T>,
+    outcome: LoadOutcome<T>,
+  ): Promise<void> {
+    busy.set(true);
+    try {
+      const landed = await this.run(work);
+      if (landed.stale) return;
+      outcome.landed(landed.value);
+    } catch {
+      outcome.failed();
+    }
+    busy.set(false);
   }
 }

@@ -36,6 +36,21 @@ function codeOf(record: unknown): string | null {
   return typeof code === 'string' || typeof code === 'number' ? String(code) : null;
 }
 
+/** A store code sent as a number or a non-empty text, as text. */
+export function storeCode(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** What the heart saves for a store record; a store without a code has nothing to save. */
+export function favouriteRefOf(store: unknown): FavouriteStoreRef | null {
+  if (typeof store !== 'object' || store === null) return null;
+  const record = store as Record<string, unknown>;
+  const code = storeCode(record['codiceInterno']);
+  if (code === null) return null;
+  return { codiceInterno: code, codiceInternoCedi: storeCode(record['codiceInternoCedi']) ?? '' };
+}
+
 /**
  * The heart of the store pages: it asks before setting or clearing the favourite, and shows
  * whether the store is the favourite as the published customer state says. A save whose

@@ -85,19 +85,13 @@ export class MondoNolvaPostPage {
       return;
     }
     const inLista = !!sezioneMondo(this.mondo())?.dettaglioInLista;
-    this.caricamento.set(true);
-    let dati: ContentPostDetail | null = null;
-    try {
-      const landed = await this.dettaglio.run(() => this.common.dettaglioPost<unknown>(address));
-      if (landed.stale) return;
-      const value = landed.value;
-      const data = inLista ? (Array.isArray(value) ? (value[0] as unknown) : null) : value;
-      dati = isRecord(data) ? (data as ContentPostDetail) : null;
-    } catch {
-      dati = null;
-    }
-    this.datiPost.set(dati);
-    this.caricamento.set(false);
+    await this.dettaglio.load(this.caricamento, () => this.common.dettaglioPost<unknown>(address), {
+      landed: (value) => {
+        const data = inLista ? (Array.isArray(value) ? (value[0] as unknown) : null) : value;
+        this.datiPost.set(isRecord(data) ? (data as ContentPostDetail) : null);
+      },
+      failed: () => this.datiPost.set(null),
+    });
   }
 }
 

@@ -35,17 +35,14 @@ export class MondoNolvaPage {
   }
 
   /** A failure keeps the cards of the last load behind the error text. */
-  async estraiMondi(): Promise<void> {
-    this.caricamento.set(true);
-    try {
-      const landed = await this.sezioni.run(() => this.common.mondoNolva());
-      if (landed.stale) return;
-      this.mondi.set(landed.value);
-      this.nessunMondo.set(false);
-    } catch {
-      this.nessunMondo.set(true);
-    }
-    this.caricamento.set(false);
+  estraiMondi(): Promise<void> {
+    return this.sezioni.load(this.caricamento, () => this.common.mondoNolva(), {
+      landed: (mondi) => {
+        this.mondi.set(mondi);
+        this.nessunMondo.set(false);
+      },
+      failed: () => this.nessunMondo.set(true),
+    });
   }
 
   dettaglioMondo(mondo: ContentSection): void {

@@ -40,16 +40,12 @@ export class ListaInvitiUtentePage {
     this.caricamento.set(false);
   }
 
-  async estraiInvitiUtente(): Promise<void> {
-    this.caricamento.set(true);
-    try {
-      const landed = await this.loads.run(() => this.users.listaInvitiUtente());
-      if (landed.stale) return;
-      this.listaInviti.set(invitationsOf(landed.value));
-    } catch {
+  estraiInvitiUtente(): Promise<void> {
+    return this.loads.load(this.caricamento, () => this.users.listaInvitiUtente(), {
+      landed: (answer) => this.listaInviti.set(invitationsOf(answer)),
       // The invitations shown before stay; the failure is reported below us.
-    }
-    this.caricamento.set(false);
+      failed: () => undefined,
+    });
   }
 
   invitaUnAmico(): void {

@@ -41,22 +41,24 @@ export class ListaScontriniPage {
     this.caricamento.set(false);
   }
 
-  async estraiScontriniUtente(): Promise<void> {
-    this.caricamento.set(true);
-    let receipts: Receipt[] = [];
-    try {
-      const landed = await this.loads.run(() => this.users.listaScontriniUtente());
-      if (landed.stale) return;
-      const data: unknown = landed.value?.data;
-      receipts = records<Receipt>(
-        data && typeof data === 'object' ? (data as { receipts?: unknown }).receipts : null,
-      );
-    } catch {
+  estraiScontriniUtente(): Promise<void> {
+    return this.loads.load(this.caricamento, () => this.users.listaScontriniUtente(), {
+      landed: (answer) => {
+        const data: unknown = answer?.data;
+        this.mostraScontrini(
+          records<Receipt>(
+            data && typeof data === 'object' ? (data as { receipts?: unknown }).receipts : null,
+          ),
+        );
+      },
       // The list says there is nothing to read; the failure itself is reported below us.
-    }
+      failed: () => this.mostraScontrini([]),
+    });
+  }
+
+  private mostraScontrini(receipts: Receipt[]): void {
     if (receipts.length) this.listaScontrini.set(receipts);
     this.nessunoScontrino.set(!receipts.length);
-    this.caricamento.set(false);
   }
 
   getDate(date: unknown): string {

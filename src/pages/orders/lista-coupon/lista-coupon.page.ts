@@ -74,19 +74,16 @@ export class ListaCouponPage {
     this.loads.cancel();
   }
 
-  async estraiCouponUtente(): Promise<void> {
-    this.mostraCaricamento();
-    let coupons: CustomerCoupon[] = [];
-    try {
-      const landed = await this.loads.run(() => this.users.listaCouponUtente());
-      if (landed.stale) return;
-      coupons = landed.value;
-    } catch {
-      coupons = [];
-    }
+  estraiCouponUtente(): Promise<void> {
+    return this.loads.load(this.caricamento, () => this.users.listaCouponUtente(), {
+      landed: (coupons) => this.mostraCoupon(coupons),
+      failed: () => this.mostraCoupon([]),
+    });
+  }
+
+  private mostraCoupon(coupons: CustomerCoupon[]): void {
     this.listaCoupon.set(raggruppaCoupon(coupons));
     this.nessunCoupon.set(coupons.length === 0);
-    this.nascondiCaricamento();
   }
 
   codice(coupon: CustomerCoupon): string | null {
@@ -95,13 +92,5 @@ export class ListaCouponPage {
       percentuale: this.translate.instant('percentageSymbol'),
       spedizioneGratuita: this.translate.instant('spedizioneGratuita'),
     });
-  }
-
-  mostraCaricamento(): void {
-    this.caricamento.set(true);
-  }
-
-  nascondiCaricamento(): void {
-    this.caricamento.set(false);
   }
 }

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { RigaProdottoListaComponent } from '../riga-prodotto-lista/riga-prodotto-lista.component';
 import type { FavouriteItem } from '../../../model/user';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
@@ -35,7 +33,13 @@ function text(value: unknown): string | null {
   templateUrl: 'lista-prodotti-preferiti-utente.page.html',
   styleUrl: 'lista-prodotti-preferiti-utente.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, CaricamentoComponent, IonContent, IonIcon, TranslatePipe],
+  imports: [
+    HeaderComponent,
+    CaricamentoComponent,
+    RigaProdottoListaComponent,
+    IonContent,
+    TranslatePipe,
+  ],
 })
 export class ListaProdottiPreferitiUtentePage {
   private readonly users = inject(UserService);
@@ -53,10 +57,6 @@ export class ListaProdottiPreferitiUtentePage {
   readonly pdvSelezionato = signal(false);
   /** A removal is on its way: the bins wait for it. */
   readonly rimozioneInCorso = signal(false);
-
-  constructor() {
-    addIcons({ trashOutline });
-  }
 
   ionViewWillEnter(): void {
     void this.ricercaProdottiPreferiti();
@@ -79,18 +79,13 @@ export class ListaProdottiPreferitiUtentePage {
   }
 
   async ricercaProdottiPreferiti(): Promise<void> {
-    this.mostraCaricamento();
     const storeId = this.orders.order?.storeId;
     // Without a store the body carries no `storeId` at all, not a null one.
     const body = hasStore(storeId) ? { storeId } : {};
-    try {
-      const landed = await this.loads.run(() => this.users.listaProdottiPreferiti(body));
-      if (landed.stale) return;
-      this.gestisciListaPreferiti(landed.value);
-    } catch {
-      this.failed();
-    }
-    this.nascondiCaricamento();
+    await this.loads.load(this.caricamento, () => this.users.listaProdottiPreferiti(body), {
+      landed: (answer) => this.gestisciListaPreferiti(answer),
+      failed: () => this.failed(),
+    });
   }
 
   gestisciListaPreferiti(answer: unknown): void {
@@ -156,13 +151,5 @@ export class ListaProdottiPreferitiUtentePage {
     }
     this.rimozioneInCorso.set(false);
     void this.ricercaProdottiPreferiti();
-  }
-
-  mostraCaricamento(): void {
-    this.caricamento.set(true);
-  }
-
-  nascondiCaricamento(): void {
-    this.caricamento.set(false);
   }
 }

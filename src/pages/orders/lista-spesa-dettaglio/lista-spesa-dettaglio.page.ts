@@ -7,10 +7,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addOutline, cartOutline, removeOutline, trashOutline } from 'ionicons/icons';
+import { addOutline, cartOutline, removeOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { NavController } from '../../../app/ionic-kit';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { RigaProdottoListaComponent } from '../riga-prodotto-lista/riga-prodotto-lista.component';
 import { MoneyPipe } from '../../../components/money.pipe';
 import type { SpesaOnlineMode } from '../../../model/order';
 import type { ProductRecord } from '../../../model/product';
@@ -61,6 +62,7 @@ export function popolaListe(items: ShoppingListItem[]): {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     HeaderComponent,
+    RigaProdottoListaComponent,
     IonContent,
     IonFooter,
     IonToolbar,
@@ -94,7 +96,7 @@ export class ListaSpesaDettaglioPage {
   readonly inCorso = signal<ReadonlySet<unknown>>(new Set());
 
   constructor() {
-    addIcons({ addOutline, cartOutline, removeOutline, trashOutline });
+    addIcons({ addOutline, cartOutline, removeOutline });
   }
 
   ionViewWillEnter(): void {

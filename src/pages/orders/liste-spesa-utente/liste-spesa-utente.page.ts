@@ -72,23 +72,22 @@ export class ListeSpesaUtentePage {
   }
 
   async estraiListeSpesa(): Promise<void> {
-    this.mostraCaricamento();
-    try {
-      const landed = await this.loads.run(() => this.users.listeDellaSpesa());
-      if (landed.stale) return;
-      const answer = isRecord(landed.value) ? landed.value : {};
-      const own = records<ShoppingList>(answer.shoppingLists);
-      const shared = records<ShoppingList>(answer.sharedShoppingLists);
-      this.listeSpesa.set(own);
-      this.listeCondivise.set(shared);
-      this.nessunaLista.set(own.length === 0 && shared.length === 0);
-    } catch {
-      this.listeSpesa.set([]);
-      this.listeCondivise.set([]);
-      this.nessunaLista.set(true);
-      void this.common.presentToast(LOAD_FAILED, 'danger');
-    }
-    this.nascondiCaricamento();
+    await this.loads.load(this.caricamento, () => this.users.listeDellaSpesa(), {
+      landed: (value) => {
+        const answer = isRecord(value) ? value : {};
+        const own = records<ShoppingList>(answer.shoppingLists);
+        const shared = records<ShoppingList>(answer.sharedShoppingLists);
+        this.listeSpesa.set(own);
+        this.listeCondivise.set(shared);
+        this.nessunaLista.set(own.length === 0 && shared.length === 0);
+      },
+      failed: () => {
+        this.listeSpesa.set([]);
+        this.listeCondivise.set([]);
+        this.nessunaLista.set(true);
+        void this.common.presentToast(LOAD_FAILED, 'danger');
+      },
+    });
   }
 
   dettaglioListaSpesa(list: ShoppingList): void {
@@ -166,13 +165,5 @@ export class ListeSpesaUtentePage {
     this.operazioneInCorso.set(false);
     void this.common.presentToast(CREATED, 'verde');
     void this.estraiListeSpesa();
-  }
-
-  mostraCaricamento(): void {
-    this.caricamento.set(true);
-  }
-
-  nascondiCaricamento(): void {
-    this.caricamento.set(false);
   }
 }

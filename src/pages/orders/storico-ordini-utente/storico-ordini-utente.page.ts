@@ -46,17 +46,14 @@ export class StoricoOrdiniUtentePage {
     void this.listaOrdini();
   }
 
-  async listaOrdini(): Promise<void> {
-    this.caricamento.set(true);
-    try {
-      const landed = await this.loads.run(() => this.users.listaOrdiniUtente());
-      if (landed.stale) return;
-      if (Array.isArray(landed.value) && landed.value.length) this.estraiListaOrdini(landed.value);
-      else this.reset();
-    } catch {
-      this.reset();
-    }
-    this.caricamento.set(false);
+  listaOrdini(): Promise<void> {
+    return this.loads.load(this.caricamento, () => this.users.listaOrdiniUtente(), {
+      landed: (orders) => {
+        if (Array.isArray(orders) && orders.length) this.estraiListaOrdini(orders);
+        else this.reset();
+      },
+      failed: () => this.reset(),
+    });
   }
 
   estraiListaOrdini(entries: OrderHistoryEntry[]): void {

@@ -20,11 +20,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline, heart } from 'ionicons/icons';
+import { calendarOutline, heart } from 'ionicons/icons';
 import { merge } from 'rxjs';
 import { UpperCasePipe } from '@angular/common';
 import {
@@ -33,6 +32,7 @@ import {
 } from '../../../components/card-punto-vendita/card-punto-vendita.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { TitoloPassoComponent } from '../../../components/titolo-passo/titolo-passo.component';
 import { SearchbarNameDirective } from '../../../components/searchbar-name.directive';
 import type { GeocodedAddress, PlacePrediction } from '../../../model/address';
 import type { ShopProvince, ShopTown } from '../../../model/geography';
@@ -92,13 +92,13 @@ function present(value: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     HeaderComponent,
+    TitoloPassoComponent,
     CaricamentoComponent,
     CardPuntoVenditaComponent,
     IonContent,
     IonFooter,
     IonButton,
     IonIcon,
-    IonProgressBar,
     IonList,
     IonListHeader,
     IonItem,
@@ -188,7 +188,7 @@ export class RicercaPuntoVenditaEcommercePage {
   private startedMode: string | null = null;
 
   constructor() {
-    addIcons({ arrowBack, calendarOutline, heart });
+    addIcons({ calendarOutline, heart });
     // A new `:mode` while the page is shown starts the wizard again; the first value is
     // started by the enter step.
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {

@@ -6,6 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,7 +20,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronForward, heart, heartOutline, navigate } from 'ionicons/icons';
+import { chevronForward, navigate } from 'ionicons/icons';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import { ServerHtmlDirective } from '../../../components/server-html/server-html.directive';
@@ -27,14 +28,15 @@ import { NavigationLauncher } from '../../../native/navigation-launcher';
 import type { ShopStore } from '../../../model/shop-store';
 import { SpesaOnlineMode } from '../../../model/shopping-mode';
 import type { Flyer, StoreService, SupermarketData } from '../../../model/stores';
-import type { FavouriteStoreRef } from '../../../model/user';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
 import { NavigationStateService } from '../../../services/navigation-state.service';
+import { isRecord } from '../../../services/records';
 import { keepRouteStateNavigations } from '../../../services/route-state';
 import { UserService } from '../../../services/user.service';
-import { FavouriteHeart } from '../favourite-heart';
+import { FavouriteHeart, favouriteRefOf, storeCode } from '../favourite-heart';
+import { FavouriteHeartButtonComponent } from '../favourite-heart-button.component';
 import { destinationOf, mailLink, mergeStore, storePhoto, telLink } from './store-merge';
 
 /** A store reference: a list entry of the store search or a favourite store. */
@@ -56,6 +58,7 @@ const NO_DIRECTIONS =
     ServerHtmlDirective,
     HeaderComponent,
     CaricamentoComponent,
+    FavouriteHeartButtonComponent,
     IonContent,
     IonButton,
     IonIcon,
@@ -65,6 +68,7 @@ const NO_DIRECTIONS =
     IonGrid,
     IonRow,
     IonCol,
+    NgTemplateOutlet,
     TranslatePipe,
   ],
 })
@@ -117,7 +121,7 @@ export class DettaglioPuntoVenditaPage {
   constructor() {
     // Each store handed over builds the page anew; a page beneath keeps its own store.
     keepRouteStateNavigations();
-    addIcons({ heart, heartOutline, navigate, chevronForward });
+    addIcons({ navigate, chevronForward });
     this.users.userData
       .pipe(takeUntilDestroyed())
       .subscribe((state) => this.heart.follow(state.favoriteStore, this.pdv()));
@@ -135,7 +139,7 @@ export class DettaglioPuntoVenditaPage {
   /** Loads the held store; its online-shop record and flyer follow side by side. */
   async estraiDatiPuntoVendita(): Promise<void> {
     const ref = this.pdv();
-    const code = codeOf(ref?.['codiceInterno']);
+    const code = storeCode(ref?.['codiceInterno']);
     const ticket = this.lookups.next();
     this.datiPuntoVenditaEcommerce.set(null);
     this.volantino.set(null);
@@ -144,7 +148,7 @@ export class DettaglioPuntoVenditaPage {
       this.caricamento.set(false);
       return;
     }
-    const store = { codiceInterno: code, codiceCedi: codeOf(ref?.['codiceInternoCedi']) };
+    const store = { codiceInterno: code, codiceCedi: storeCode(ref?.['codiceInternoCedi']) };
     this.caricamento.set(true);
     let data: SupermarketData | null = null;
     try {
@@ -228,18 +232,11 @@ export class DettaglioPuntoVenditaPage {
   }
 
   impostaComePreferito(): Promise<void> {
-    return this.heart.add(this.favouriteRef());
+    return this.heart.add(favouriteRefOf(this.pdv()));
   }
 
   rimuoviPuntoVenditaPreferito(): Promise<void> {
     return this.heart.removeAsked();
-  }
-
-  private favouriteRef(): FavouriteStoreRef | null {
-    const ref = this.pdv();
-    const code = codeOf(ref?.['codiceInterno']);
-    if (code === null) return null;
-    return { codiceInterno: code, codiceInternoCedi: codeOf(ref?.['codiceInternoCedi']) ?? '' };
   }
 }
 
@@ -250,13 +247,4 @@ function serviceCell(service: Record<string, unknown>): { icon: string; titolo: 
   if (!url) return null;
   const titolo = service['titolo'];
   return { icon: url, titolo: typeof titolo === 'string' ? titolo : '' };
-}
-
-function codeOf(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

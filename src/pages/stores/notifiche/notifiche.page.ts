@@ -61,17 +61,14 @@ export class NotifichePage {
     this.caricamento.set(false);
   }
 
-  async estraiNotifiche(): Promise<void> {
-    this.caricamento.set(true);
-    let lette: NotificheLette;
-    try {
-      const landed = await this.lista.run(() => this.users.notifichePush());
-      if (landed.stale) return;
-      lette = leggiNotifiche(landed.value);
-    } catch {
-      lette = { esito: 'illeggibile' };
-    }
-    this.caricamento.set(false);
+  estraiNotifiche(): Promise<void> {
+    return this.lista.load(this.caricamento, () => this.users.notifichePush(), {
+      landed: (answer) => this.mostraNotifiche(leggiNotifiche(answer)),
+      failed: () => this.mostraNotifiche({ esito: 'illeggibile' }),
+    });
+  }
+
+  private mostraNotifiche(lette: NotificheLette): void {
     if (lette.esito === 'lista') {
       this.notifiche.set(lette.notifiche);
       this.nessunaNotifica.set(lette.notifiche.length === 0);

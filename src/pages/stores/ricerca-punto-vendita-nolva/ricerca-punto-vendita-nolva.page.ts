@@ -1,19 +1,18 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, heart, timeOutline } from 'ionicons/icons';
+import { heart, timeOutline } from 'ionicons/icons';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { TitoloPassoComponent } from '../../../components/titolo-passo/titolo-passo.component';
 import { SearchStep } from '../../../model/search-step';
 import { SpesaOnlineMode } from '../../../model/shopping-mode';
 import type { FlyerStore } from '../../../model/stores';
@@ -59,14 +58,13 @@ const MODES: readonly string[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     HeaderComponent,
+    TitoloPassoComponent,
     CaricamentoComponent,
     IonContent,
-    IonButton,
     IonIcon,
     IonList,
     IonItem,
     IonLabel,
-    IonProgressBar,
     IonFooter,
     TranslatePipe,
   ],
@@ -95,7 +93,7 @@ export class RicercaPuntoVenditaNolvaPage {
     // The pages a store is handed to take it from the navigation state: each hand-over must
     // be carried out, also to a page of the same address lying in the stack.
     keepRouteStateNavigations();
-    addIcons({ arrowBack, heart, timeOutline });
+    addIcons({ heart, timeOutline });
     this.auth.isAuthenticated
       .pipe(takeUntilDestroyed())
       .subscribe((signedIn) => this.signedIn.set(signedIn));

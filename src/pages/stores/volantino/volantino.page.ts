@@ -8,43 +8,31 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { heart, heartOutline } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import type { Flyer, FlyerStore } from '../../../model/stores';
-import type { FavouriteStoreRef } from '../../../model/user';
 import { AuthService } from '../../../services/auth.service';
 import { CommonService } from '../../../services/common.service';
 import { LatestAnswer } from '../../../services/latest-answer';
 import { NavigationStateService } from '../../../services/navigation-state.service';
+import { isRecord } from '../../../services/records';
 import { keepRouteStateNavigations } from '../../../services/route-state';
 import { UserService } from '../../../services/user.service';
-import { FavouriteHeart } from '../favourite-heart';
+import { FavouriteHeart, favouriteRefOf, storeCode } from '../favourite-heart';
+import { FavouriteHeartButtonComponent } from '../favourite-heart-button.component';
 
 register();
 
 /** The store's codes when it has both, for the flyer lookup. */
 function codesOf(store: FlyerStore | null): { codiceInterno: string; codiceCedi: string } | null {
-  const code = textCode(store?.codiceInterno);
-  const cedi = textCode(store?.codiceInternoCedi);
+  const code = storeCode(store?.codiceInterno);
+  const cedi = storeCode(store?.codiceInternoCedi);
   return code !== null && cedi !== null ? { codiceInterno: code, codiceCedi: cedi } : null;
-}
-
-function textCode(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A store's digital flyer, page by page, with zoom and the favourite-flyer heart. */
@@ -56,9 +44,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   imports: [
     HeaderComponent,
     CaricamentoComponent,
+    FavouriteHeartButtonComponent,
     IonContent,
-    IonButton,
-    IonIcon,
     IonProgressBar,
     IonFooter,
     TranslatePipe,
@@ -110,7 +97,6 @@ export class VolantinoPage {
   constructor() {
     // Each store handed over builds the page anew; a page beneath keeps its own flyer.
     keepRouteStateNavigations();
-    addIcons({ heart, heartOutline });
     this.users.userData
       .pipe(takeUntilDestroyed())
       .subscribe((state) => this.heart.follow(state.favoriteFlyer, this.pdv()));
@@ -149,31 +135,17 @@ export class VolantinoPage {
       this.caricamento.set(false);
       return;
     }
-    this.caricamento.set(true);
-    let flyer: Flyer | null = null;
-    try {
-      const answer = await this.lookup.run(() => this.common.volantinoPuntoVendita(codes));
-      if (answer.stale) return;
-      flyer = isRecord(answer.value) ? answer.value : null;
-    } catch {
-      flyer = null;
-    }
-    this.volantino.set(flyer);
-    this.caricamento.set(false);
+    await this.lookup.load(this.caricamento, () => this.common.volantinoPuntoVendita(codes), {
+      landed: (flyer) => this.volantino.set(isRecord(flyer) ? flyer : null),
+      failed: () => this.volantino.set(null),
+    });
   }
 
   aggiungiVolantinoPreferito(): Promise<void> {
-    return this.heart.add(this.favouriteRef());
+    return this.heart.add(favouriteRefOf(this.pdv()));
   }
 
   rimuoviVolantinoPreferito(): Promise<void> {
     return this.heart.removeAsked();
-  }
-
-  private favouriteRef(): FavouriteStoreRef | null {
-    const store = this.pdv();
-    const code = textCode(store?.codiceInterno);
-    if (code === null) return null;
-    return { codiceInterno: code, codiceInternoCedi: textCode(store?.codiceInternoCedi) ?? '' };
   }
 }
