@@ -70,7 +70,27 @@ async function setUp() {
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: Keyboard, useValue: keyboard }],
   });
-  const fixture: ComponentFixture<ListHost> = TestBed.createComponent(ListHost);
+  // The kit's own element may be defined already by another view of this test run: each one
+  // created here gets the stand-in check, whichever class it has.
+  const create = document.createElement.bind(document);
+  const spy = vi.spyOn(document, 'createElement').mockImplementation(((
+    tag: string,
+    options?: ElementCreationOptions,
+  ) => {
+    const el = create(tag, options);
+    if (tag.toLowerCase() === 'ion-infinite-scroll') {
+      (el as unknown as { onScroll: () => void }).onScroll = function (this: HTMLElement) {
+        kitCheck(this);
+      };
+    }
+    return el;
+  }) as typeof document.createElement);
+  let fixture: ComponentFixture<ListHost>;
+  try {
+    fixture = TestBed.createComponent(ListHost);
+  } finally {
+    spy.mockRestore();
+  }
   const root: HTMLElement = fixture.nativeElement;
   const scroller = document.createElement('div');
   const content = root.querySelector('ion-content') as HTMLElement & {
