@@ -256,7 +256,8 @@ test.describe('editorial posts with missing parts', () => {
 
     await app.goBack();
     await shown(app, LIST).locator('ion-searchbar input').fill('torta');
-    await expect(cards(shown(app, LIST))).toHaveCount(1);
+    // The card of the last search stays until the new answer is in.
+    await expect(cards(shown(app, LIST))).toHaveText([/Torta della nonna/]);
     await cards(shown(app, LIST)).click();
     post = shown(app, POST);
     await expect(post.locator('app-caricamento')).toHaveCount(0);
