@@ -5,10 +5,9 @@
 // plus the same road with no latency. Plain and slow presses alternate on one signed-in page;
 // medians. `benchCheckoutEntry(browser, base)` runs against a demo back end serving the
 // browser-test build; run alone, this file starts its own (after `npm run build:e2e`).
-import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { benchAlone } from './bench-alone.mjs';
 
 const require = createRequire(import.meta.url);
 const { devices } = require('@playwright/test');
@@ -233,43 +232,7 @@ export async function benchCheckoutEntry(browser, base, { latencyMs = 100, runs 
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { findChromium } = require('./find-chromium.cjs');
-  const { chromium } = require('@playwright/test');
-  const root = join(import.meta.dirname, '..');
-  const port = Number(process.env.BENCH_PORT ?? 4391);
-  const base = `http://127.0.0.1:${port}`;
-  const backend = spawn(
-    process.execPath,
-    ['node_modules/tsx/dist/cli.mjs', 'demo-backend/server.ts'],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        DEMO_PORT: String(port),
-        DEMO_STATIC_DIR: join(root, 'dist/e2e/browser'),
-      },
-      stdio: 'ignore',
-    },
+  await benchAlone(Number(process.env.BENCH_PORT ?? 4391), async (browser, base) =>
+    console.log((await benchCheckoutEntry(browser, base)).text),
   );
-  try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(`${base}/__demo/config`)).ok) break;
-      } catch {
-        if (i > 100) throw new Error('the demo back end did not answer');
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-    });
-    try {
-      console.log((await benchCheckoutEntry(browser, base)).text);
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    backend.kill('SIGTERM');
-  }
 }

@@ -8,15 +8,13 @@
 // `longListMedian(browser, base)` runs it against a demo back end that serves the e2e build;
 // alone, `node scripts/bench-long-list.mjs` (after `npm run build:e2e`) starts its own back end
 // (`LONG_LIST_PORT`, `LONG_LIST_RUNS`).
-import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { benchAlone } from './bench-alone.mjs';
 
 const require = createRequire(import.meta.url);
 const { devices } = require('@playwright/test');
 
-const root = join(import.meta.dirname, '..');
 const FRAME_MS = 1000 / 60;
 const GOAL_DROPPED = 0.03;
 const GOAL_LONG_TASK_MS = 50;
@@ -248,47 +246,12 @@ export function longListReport(result) {
 }
 
 async function main() {
-  const { findChromium } = require('./find-chromium.cjs');
-  const { chromium } = require('@playwright/test');
-  const port = Number(process.env.LONG_LIST_PORT ?? 4391);
-  const base = `http://127.0.0.1:${port}`;
-  const backend = spawn(
-    process.execPath,
-    ['node_modules/tsx/dist/cli.mjs', 'demo-backend/server.ts'],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        DEMO_PORT: String(port),
-        DEMO_STATIC_DIR: join(root, 'dist/e2e/browser'),
-      },
-      stdio: 'ignore',
-    },
-  );
-  try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(`${base}/__demo/config`)).ok) break;
-      } catch {
-        if (i > 100) throw new Error(`${base} did not answer`);
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-    });
-    try {
-      const runs = Number(process.env.LONG_LIST_RUNS ?? 3);
-      const report = longListReport(await longListMedian(browser, base, runs));
-      for (const l of report.lines) console.log(l);
-      process.exitCode = report.ok ? 0 : 1;
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    backend.kill('SIGTERM');
-  }
+  const runs = Number(process.env.LONG_LIST_RUNS ?? 3);
+  await benchAlone(Number(process.env.LONG_LIST_PORT ?? 4391), async (browser, base) => {
+    const report = longListReport(await longListMedian(browser, base, runs));
+    for (const l of report.lines) console.log(l);
+    process.exitCode = report.ok ? 0 : 1;
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
