@@ -254,7 +254,12 @@ test.describe('editorial posts with missing parts', () => {
     await expect(post.locator('.fatti')).toHaveCount(0);
     await expect(post.getByText('Dosi')).toHaveCount(0);
 
+    // A list opened afresh from the sections (back on a list, its reload races the typing).
     await app.goBack();
+    await app.goBack();
+    await shown(app, HOME).getByRole('button', { name: 'Ricette' }).click();
+    await expect(shown(app, LIST).locator('h1')).toHaveText('Ricette');
+    await expect(shown(app, LIST).locator('app-caricamento')).toHaveCount(0);
     await shown(app, LIST).locator('ion-searchbar input').fill('torta');
     // The card of the last search stays until the new answer is in.
     await expect(cards(shown(app, LIST))).toHaveText([/Torta della nonna/]);
