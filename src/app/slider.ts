@@ -6,8 +6,8 @@
 let slider: Promise<void> | undefined;
 
 export function defineSlider(): Promise<void> {
-  return (slider ??= import('swiper/element/bundle').then(
-    (m) => m.register(),
+  return (slider ??= import('./slider-elements').then(
+    (m) => m.defineSliderElements(),
     (err: unknown) => {
       slider = undefined;
       throw err;

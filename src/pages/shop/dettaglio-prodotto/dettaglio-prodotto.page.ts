@@ -14,7 +14,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, cartOutline, heart, heartOutline, pricetagOutline, remove } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
+import { defineSliderElements } from '../../../app/slider-elements';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { FooterComponent } from '../../../components/footer/footer.component';
 import { HeaderComponent } from '../../../components/header/header.component';
@@ -31,7 +31,7 @@ import { OrderService } from '../../../services/order.service';
 import { ProductService } from '../../../services/product.service';
 import { UserService } from '../../../services/user.service';
 
-register();
+defineSliderElements();
 
 /** The tag pictures in the order the page shows them, with the text that names each. */
 const TAG_PICTURES: readonly [keyof ProductTagFlags, ProductTag, string][] = [

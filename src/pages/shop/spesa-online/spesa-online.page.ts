@@ -18,7 +18,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
-import { register } from 'swiper/element/bundle';
+import { defineSliderElements } from '../../../app/slider-elements';
 import { startBannerSlider } from '../../../components/banner-slider';
 import { CardProdottoComponent } from '../../../components/card-prodotto/card-prodotto.component';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
@@ -39,7 +39,7 @@ import { OfferService } from '../../../services/offer.service';
 import { OrderService } from '../../../services/order.service';
 import { SearchTrackingService } from '../../../services/search-tracking.service';
 
-register();
+defineSliderElements();
 
 /**
  * A record as matrix parameters of a promotion route: its plain fields, each as text (the

@@ -12,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { register } from 'swiper/element/bundle';
+import { defineSliderElements } from '../../../app/slider-elements';
 import { CaricamentoComponent } from '../../../components/caricamento/caricamento.component';
 import { HeaderComponent } from '../../../components/header/header.component';
 import type { Flyer, FlyerStore } from '../../../model/stores';
@@ -26,7 +26,7 @@ import { UserService } from '../../../services/user.service';
 import { FavouriteHeart, favouriteRefOf, storeCode } from '../favourite-heart';
 import { FavouriteHeartButtonComponent } from '../favourite-heart-button.component';
 
-register();
+defineSliderElements();
 
 /** The store's codes when it has both, for the flyer lookup. */
 function codesOf(store: FlyerStore | null): { codiceInterno: string; codiceCedi: string } | null {
