@@ -3,6 +3,7 @@ import { expectAccessible } from './axe';
 import { test, expect } from './fixtures';
 import { startUpSettled } from './screen';
 import { openRoute, startWithPickup } from './shop-pages';
+import { expectPagerOn, showSlide } from './slider';
 import { clockAt, expectTitle, tapRow, wizardOf, workingDayAt } from './store-choice-kit';
 import {
   card,
@@ -64,6 +65,10 @@ test.describe('shop home', () => {
         ),
       )
       .toBe(1);
+    const slider = home.locator('swiper-container');
+    await expectPagerOn(slider, 1);
+    await showSlide(slider, 0);
+    await expectPagerOn(slider, 0);
 
     const popups = app.locator('ion-alert');
     await expect(popups).toHaveCount(2);

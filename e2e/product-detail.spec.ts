@@ -43,6 +43,14 @@ test.describe('product detail', () => {
       ).swiper.slideNext(),
     );
     await expect(page.locator('.picture-index')).toHaveText('2 di 5');
+    // A double tap zooms the picture shown, a second one brings it back.
+    const picture = page.locator('swiper-slide.swiper-slide-active');
+    const zoomOf = () => picture.locator('img').evaluate((el) => getComputedStyle(el).transform);
+    await picture.dblclick();
+    await expect(picture).toHaveClass(/swiper-slide-zoomed/);
+    await expect.poll(zoomOf).toMatch(/^matrix\(3, 0, 0, 3/);
+    await picture.dblclick();
+    await expect.poll(zoomOf).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
     await expectPageAccessible(app, 'app-dettaglio-prodotto');
 
     await page.getByRole('button', { name: 'Informazioni Nutrizionali' }).click();

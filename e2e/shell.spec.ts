@@ -2,6 +2,7 @@ import { writeDeviceStore } from './device';
 import { pickupContext } from './context';
 import { openCustomerMenu, signInFromMenu } from './session';
 import { test, expect } from './fixtures';
+import { expectPagerOn, showSlide } from './slider';
 
 test.describe('home and shell', () => {
   test('a fresh start shows the home page with header, segment, cards and banners', async ({
@@ -32,6 +33,11 @@ test.describe('home and shell', () => {
         ),
       )
       .toBe(1);
+    // The pager follows the slide.
+    const slider = home.locator('swiper-container');
+    await expectPagerOn(slider, 1);
+    await showSlide(slider, 2);
+    await expectPagerOn(slider, 2);
     // Every picture on the page has loaded.
     await expect
       .poll(() =>
