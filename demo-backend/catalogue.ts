@@ -1396,34 +1396,3 @@ export function inCategory(
   }
   return true;
 }
-
-// --- pictures ---------------------------------------------------------------------------------
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** Initials of a product name for its picture tile ("Passata di pomodoro" → "PP"). */
-function initials(name: string): string {
-  const words = name
-    .split(/\s+/)
-    .filter((w) => w.length > 2 && /^[A-Za-zÀ-ÿ]/.test(w))
-    .slice(0, 2);
-  return (words.map((w) => w[0]).join('') || name.slice(0, 2)).toUpperCase();
-}
-
-/**
- * The picture of a product as a small SVG tile: its colour, initials and brand. `view` is the
- * part after the id in the picture name ("retro" for the back of the pack), size the suffix.
- */
-export function productPictureSvg(product: DemoProduct, view = '', size = 'big'): string {
-  const px = size === 'small' ? 160 : size === 'normal' ? 240 : 480;
-  const back = view === 'retro';
-  const fill = back ? '#f3f4f6' : product.colour;
-  const ink = back ? product.colour : '#ffffff';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 100 100">
-<rect width="100" height="100" rx="8" fill="${fill}"/>
-<text x="50" y="55" font-family="sans-serif" font-size="34" font-weight="700" fill="${ink}" text-anchor="middle">${escapeXml(initials(product.name))}</text>
-<text x="50" y="80" font-family="sans-serif" font-size="8" fill="${ink}" text-anchor="middle">${escapeXml(back ? 'Retro confezione' : product.brand.brandName)}</text>
-</svg>`;
-}

@@ -242,7 +242,11 @@ test.describe('search results', () => {
     await searchFor(home, 'latte');
     const first = home.locator('app-card-prodotto').first();
     const name = (await first.locator('.nome').textContent())!.trim();
-    await first.locator('img.foto').click();
+    const foto = first.locator('img.foto');
+    await expect
+      .poll(() => foto.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0)))
+      .toBe(160);
+    await foto.click();
     await expect.poll(async () => (await demo.requests('factFinder/track')).length).toBe(1);
     const [event] = await demo.requests('factFinder/track');
     expect(event.body).toMatchObject({

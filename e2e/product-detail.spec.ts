@@ -3,6 +3,9 @@ import { openCustomerMenu, signInFromMenu } from './session';
 import { expectPageAccessible, openRoute, startWithPickup } from './shop-pages';
 import { expectLinkInSystemBrowser, shown, tapOutside } from './screen';
 
+const decodedWidth = (img: Element) =>
+  (img as HTMLImageElement).complete ? (img as HTMLImageElement).naturalWidth : 0;
+
 const LUCA = { email: 'luca.verdi@example.it', password: 'Nolva2027!' };
 
 test.describe('product detail', () => {
@@ -15,6 +18,10 @@ test.describe('product detail', () => {
     const page = shown(app, 'app-dettaglio-prodotto');
     await expect(page.locator('.page-title')).toHaveText('Avocado Hass');
     await expect(page.locator('.picture-index')).toHaveText('1 di 5');
+    // The picture host's files decode in the browser at their full size.
+    await expect
+      .poll(() => page.locator('swiper-slide img').first().evaluate(decodedWidth))
+      .toBe(480);
     await expect(page.locator('.origin')).toHaveText('Prodotto in Perù');
     await expect(page.locator('.price')).toHaveText(/^\d+\.\d{2} €$/);
     await expect(page.locator('.brand')).toHaveText('Nolva');

@@ -6,10 +6,10 @@ import {
   priceFor,
   productById,
   productByEan,
-  productPictureSvg,
   productSource,
 } from '../catalogue';
 import { type Ctx, type Route, fail, ok, route } from '../http-kit';
+import { productPicturePng } from '../product-picture';
 import type { Session } from '../state';
 
 const PUBLIC = '/apimobile/rest/api/mobile/public';
@@ -83,9 +83,9 @@ export const catalogueRoutes: Route[] = [
       return;
     }
     res.writeHead(200, {
-      'Content-Type': 'image/svg+xml',
+      'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=86400',
     });
-    res.end(productPictureSvg(product, m[2] ?? '', m[3]));
+    res.end(productPicturePng(product, m[2] ?? '', m[3]));
   }),
 ];
