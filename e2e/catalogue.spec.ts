@@ -426,7 +426,7 @@ test.describe('adding from a card', () => {
     await dismissPopups(app, 2);
     await searchFor(home, 'latte');
     const first = home.locator('app-card-prodotto').first();
-    await first.locator('ion-button.aggiungi').click();
+    await first.locator('button.aggiungi').click();
     await first.locator('ion-button.conferma').click();
     await expect(app.locator('ion-alert .alert-title')).toHaveText('Scopri questa sezione');
     await expect(first.locator('.overlay')).toHaveCount(0);
@@ -449,7 +449,7 @@ test.describe('adding from a card', () => {
       home.locator('app-card-prodotto').nth(0),
       home.locator('app-card-prodotto').nth(1),
     ];
-    await a.locator('ion-button.aggiungi').click();
+    await a.locator('button.aggiungi').click();
     const label = a.locator('.etichetta');
     await expect(label).toHaveText('1PZ');
     await a.locator('ion-button.piu').click();
@@ -469,9 +469,9 @@ test.describe('adding from a card', () => {
       quantity: 1,
     });
 
-    await a.locator('ion-button.aggiungi').click();
+    await a.locator('button.aggiungi').click();
     await expect(a.locator('.in-carrello')).toHaveText('Hai 1 PZ di questo prodotto nel carrello');
-    await b.locator('ion-button.aggiungi').click();
+    await b.locator('button.aggiungi').click();
     await expect(b.locator('.overlay')).toBeVisible();
     await expect(a.locator('.overlay')).toHaveCount(0);
   });
@@ -489,7 +489,7 @@ test.describe('adding from a card', () => {
       ['Funghi misti trifolati', 'Disponiblità:'],
     ]) {
       const c = card(home, name);
-      await c.locator('ion-button.aggiungi').click();
+      await c.locator('button.aggiungi').click();
       await c.locator('ion-button.conferma').click();
       await expect(app.locator('ion-toast').last()).toHaveText(text);
       await expect(c.locator('.overlay')).toHaveCount(0);
@@ -511,14 +511,14 @@ test.describe('adding from a card', () => {
 
     await searchFor(home, 'soia');
     const soia = card(home, 'Bevanda di soia Alpro');
-    await soia.locator('ion-button.aggiungi').click();
+    await soia.locator('button.aggiungi').click();
     for (let i = 0; i < 6; i++) await soia.locator('ion-button.piu').click();
     await expect(soia.locator('.etichetta')).toHaveText('7 PZ');
     await soia.locator('ion-button.conferma').click();
     await expect(toast).toHaveText(
       'È stata aggiunta al carrello la quantità massima selezionabile',
     );
-    await soia.locator('ion-button.aggiungi').click();
+    await soia.locator('button.aggiungi').click();
     await soia.locator('ion-button.conferma').click();
     await expect(toast).toHaveText(
       'Non è stato possibile aggiungere la quantità desiderata al carrello, è stata raggiunta la quantità massima',
@@ -526,7 +526,7 @@ test.describe('adding from a card', () => {
 
     await searchFor(home, 'acqua minerale naturale');
     const water = card(home, 'Acqua minerale naturale 6x1,5 l San Benedetto');
-    await water.locator('ion-button.aggiungi').click();
+    await water.locator('button.aggiungi').click();
     for (let i = 0; i < 24; i++) await water.locator('ion-button.piu').click();
     await expect(water.locator('.etichetta')).toHaveText('25 PZ');
     await water.locator('ion-button.conferma').click();
@@ -535,7 +535,7 @@ test.describe('adding from a card', () => {
     );
 
     await demo.config({ faults: [{ path: 'restricted/cart/item', method: 'PUT', status: 500 }] });
-    await water.locator('ion-button.aggiungi').click();
+    await water.locator('button.aggiungi').click();
     await water.locator('ion-button.conferma').click();
     await expect(toast).toHaveText(
       'Non è stato possibile aggiungere il prodotto al carrello, riprova più tardi',
@@ -577,7 +577,7 @@ test.describe('adding from a card', () => {
       const home = shopHome(app);
       await searchFor(home, 'latte');
       const first = home.locator('app-card-prodotto').first();
-      await first.locator('ion-button.aggiungi').click();
+      await first.locator('button.aggiungi').click();
       // Whether the card still shows its overlay as the shop home is left (the kit tells the
       // page first here, before the page itself hears of it).
       await app.evaluate(() =>
@@ -611,7 +611,7 @@ test.describe('adding from a card', () => {
       const home = shopHome(app);
       await searchFor(home, 'latte');
       const first = home.locator('app-card-prodotto').first();
-      await first.locator('ion-button.aggiungi').click();
+      await first.locator('button.aggiungi').click();
       await first.locator('ion-button.conferma').click();
       await expect(app).toHaveURL(new RegExp(`#/ricerca-punto-vendita-ecommerce/${mode}$`));
       await expect(app.getByText(heading).filter({ visible: true }).first()).toBeVisible();

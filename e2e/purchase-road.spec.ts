@@ -50,7 +50,7 @@ test('from the home page to a placed order and its summary', async ({ app, demo 
   await dismissPopups(app, 3);
   await searchFor(shop, 'latte');
   const product = shop.locator('app-card-prodotto').first();
-  await product.locator('ion-button.aggiungi').click();
+  await product.locator('button.aggiungi').click();
   // Enough pieces to pass the store's minimum of 15 euro.
   for (let i = 0; i < 15; i++) await product.locator('ion-button.piu').click();
   await product.locator('ion-button.conferma').click();

@@ -104,7 +104,7 @@ test.describe('the search box text', () => {
     await searchFor(home, 'latte');
     for (const i of [0, 1]) {
       const c = home.locator('app-card-prodotto').nth(i);
-      await c.locator('ion-button.aggiungi').click();
+      await c.locator('button.aggiungi').click();
       await c.locator('ion-button.conferma').click();
       await expect(app.locator('ion-toast').last()).toContainText(
         'Il prodotto è stato aggiunto al carrello',

@@ -74,7 +74,7 @@ describe('CardProdottoComponent', () => {
     const { fixture } = setUp([product]);
     const [card] = cards(fixture);
     const seen: (string | undefined)[] = [];
-    click(card, 'ion-button.aggiungi');
+    click(card, 'button.aggiungi');
     await render(fixture);
     seen.push(label(card));
     for (const button of ['.piu', '.piu', '.meno', '.meno', '.meno']) {
@@ -91,7 +91,7 @@ describe('CardProdottoComponent', () => {
     try {
       const { fixture } = setUp([piece('1'), piece('2')]);
       const [a, b] = cards(fixture);
-      click(a, 'ion-button.aggiungi');
+      click(a, 'button.aggiungi');
       await render(fixture);
       expect(a.querySelector('.overlay')).not.toBeNull();
       expect(a.querySelector('.overlay.visibile')).toBeNull();
@@ -99,7 +99,7 @@ describe('CardProdottoComponent', () => {
       await render(fixture);
       expect(a.querySelector('.overlay.visibile')).not.toBeNull();
 
-      click(b, 'ion-button.aggiungi');
+      click(b, 'button.aggiungi');
       await render(fixture);
       expect(a.querySelector('.overlay')).toBeNull();
       expect(b.querySelector('.overlay')).not.toBeNull();
@@ -111,7 +111,7 @@ describe('CardProdottoComponent', () => {
       expect(cards(fixture)[1].querySelector('.overlay')).toBeNull();
 
       // Closed meanwhile, the fade-in does not bring it back.
-      click(cards(fixture)[0], 'ion-button.aggiungi');
+      click(cards(fixture)[0], 'button.aggiungi');
       await render(fixture);
       click(cards(fixture)[0], 'ion-button.chiudi');
       vi.advanceTimersByTime(OVERLAY_FADE_DELAY_MS);
@@ -138,7 +138,7 @@ describe('CardProdottoComponent', () => {
       ],
     ] as const) {
       orders.order = { ...emptyOrderRecord(), cart: cart as never };
-      click(card, 'ion-button.aggiungi');
+      click(card, 'button.aggiungi');
       await render(fixture);
       expect(card.querySelector('.in-carrello')?.textContent?.trim() ?? null).toBe(text);
     }
@@ -161,7 +161,7 @@ describe('CardProdottoComponent', () => {
     });
     expect(productInfoMessage(product)).toBe(message);
     const { fixture } = setUp([product]);
-    click(cards(fixture)[0], 'ion-button.info');
+    click(cards(fixture)[0], 'button.info');
     await fixture.whenStable();
     const alert = (TestBed.inject(AlertController) as unknown as FakeAlertController).last!;
     expect(alert.options).toMatchObject({ header: 'Info', message, backdropDismiss: false });
@@ -172,7 +172,7 @@ describe('CardProdottoComponent', () => {
     const { fixture } = setUp([
       piece('5', { tooltipMessageList: [], fidelityTooltipMessageList: [] }),
     ]);
-    expect(cards(fixture)[0].querySelector('ion-button.info')).toBeNull();
+    expect(cards(fixture)[0].querySelector('button.info')).toBeNull();
   });
 
   it.each([

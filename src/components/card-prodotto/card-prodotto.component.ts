@@ -11,9 +11,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
@@ -30,6 +28,7 @@ import { OrderService } from '../../services/order.service';
 import { productInfoMessage } from '../../services/product-info';
 import { ProductService } from '../../services/product.service';
 import { MoneyPipe } from '../money.pipe';
+import { CardTexts } from './card-texts';
 import { ProductOverlay, ProductOverlays } from './product-overlays';
 
 /** The fade-in of an opened overlay starts this long after it shows. */
@@ -49,13 +48,22 @@ export function inCartQuantity(
     : { quantitaLocale: 0, mostraQuantita: false };
 }
 
+// Once for every card: a list draws dozens of them.
+addIcons({
+  addCircleOutline,
+  checkmarkCircleOutline,
+  closeCircleOutline,
+  informationCircleOutline,
+  removeCircleOutline,
+});
+
 /** One product of a shop list: picture, badges, prices, detail link and the quantity overlay. */
 @Component({
   selector: 'app-card-prodotto',
   templateUrl: 'card-prodotto.component.html',
   styleUrl: 'card-prodotto.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonButton, IonIcon, TranslatePipe, MoneyPipe],
+  imports: [IonButton, IonIcon, MoneyPipe],
 })
 export class CardProdottoComponent implements OnInit, ProductOverlay {
   /** The host's record: the card writes its quantity fields into it. */
@@ -72,6 +80,7 @@ export class CardProdottoComponent implements OnInit, ProductOverlay {
   private readonly overlays = inject(ProductOverlays);
   private readonly router = inject(Router);
   private readonly cdr = inject(ChangeDetectorRef);
+  protected readonly texts = inject(CardTexts);
 
   /** The overlay shows. */
   readonly aperto = signal(false);
@@ -84,13 +93,6 @@ export class CardProdottoComponent implements OnInit, ProductOverlay {
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({
-      addCircleOutline,
-      checkmarkCircleOutline,
-      closeCircleOutline,
-      informationCircleOutline,
-      removeCircleOutline,
-    });
     inject(DestroyRef).onDestroy(() => {
       this.overlays.remove(this);
       if (this.fadeTimer) clearTimeout(this.fadeTimer);
