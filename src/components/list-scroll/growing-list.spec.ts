@@ -14,7 +14,7 @@ function setUp() {
   const list = TestBed.runInInjectionContext(() => growingList(source, 2));
   return {
     source,
-    /** The ids drawn after `n` more frames. */
+    /** The ids drawn after `n` more steps. */
     after(n: number): number[] {
       TestBed.tick();
       for (let i = 0; i < n; i++) {
@@ -31,7 +31,7 @@ describe('growingList', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('a first page comes two items a frame; an appended page keeps the drawn records and adds its own', () => {
+  it('a first page comes two items a step; an appended page keeps the drawn records and adds its own', () => {
     const t = setUp();
     t.source.set(page(1));
     expect(t.after(0)).toEqual([1, 2]);
