@@ -80,10 +80,11 @@ function scrollAndRecord({ step, untilLoaded, limitMs }) {
       const frames = [];
       const t0 = performance.now();
       const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      // No more pages, and every card drawn (they come a few a frame).
+      // No more pages, and every card drawn (they come one at a time, in the time frames leave
+      // free: half a second without a new one, longer than a card waits for that time).
       let cards = -1;
       let still = 0;
-      const loaded = () => !page.querySelector('ion-infinite-scroll') && still > 10;
+      const loaded = () => !page.querySelector('ion-infinite-scroll') && still > 30;
       const tick = (now) => {
         frames.push(now);
         const count = page.querySelectorAll('app-card-prodotto').length;
@@ -152,11 +153,11 @@ export async function openLongList(browser, base, session) {
     }, order);
     await page.reload();
     await page.locator('#splash').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Inizia ora la tua spesa' }).click();
+    await page.getByRole('button', { name: 'Inizia ora la tua spesa' }).tap();
     await page.locator('app-spesa-online .mondo').first().waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
     for (let left = await page.locator('ion-alert').count(); left > 0; left--) {
-      await page.locator('ion-alert').last().getByRole('button', { name: 'Ok' }).click();
+      await page.locator('ion-alert').last().getByRole('button', { name: 'Ok' }).tap();
       await page.waitForFunction(
         (n) => document.querySelectorAll('ion-alert').length === n,
         left - 1,
@@ -164,9 +165,9 @@ export async function openLongList(browser, base, session) {
     }
     await page.evaluate(() => document.querySelector('ion-menu[menu-id="categorie"]').open());
     const tree = page.locator('ion-menu[menu-id="categorie"] app-categorie-spesa');
-    await tree.locator('.node .name', { hasText: /^\s*Animali\s*$/i }).click();
+    await tree.locator('.node .name', { hasText: /^\s*Animali\s*$/i }).tap();
     await demoConfig(base, session, { latencyMs: 100 });
-    await tree.locator('.node .name', { hasText: /^\s*Alimenti per animali\s*$/i }).click();
+    await tree.locator('.node .name', { hasText: /^\s*Alimenti per animali\s*$/i }).tap();
     const category = page.locator('app-spesa-online-categoria:not(.ion-page-hidden)');
     await category.locator('app-card-prodotto').nth(9).waitFor({ state: 'visible' });
     // The first page's pictures in, so that only the scroll's own work is measured.
