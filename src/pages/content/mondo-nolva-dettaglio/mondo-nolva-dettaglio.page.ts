@@ -40,6 +40,7 @@ import {
   sezioneMondo,
 } from '../mondo-nolva-sezioni';
 import { PostMondoNolvaComponent } from '../post-mondo-nolva/post-mondo-nolva.component';
+import { InfiniteScrollWatch } from '../../../components/list-scroll/list-scroll';
 
 /** The value of the "Seleziona tutto" option: no filter. */
 const TUTTI = '__tutti';
@@ -63,6 +64,7 @@ type Filtri = Record<FiltroMondo, ContentFilterOption[] | null>;
     IonSelectOption,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    InfiniteScrollWatch,
     NgTemplateOutlet,
     TranslatePipe,
   ],

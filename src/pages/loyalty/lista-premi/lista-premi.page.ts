@@ -19,6 +19,7 @@ import { PageLoader, type ScrollTrigger } from '../../../services/page-loader';
 import { isRecord, records } from '../../../services/records';
 import { plainLabel } from '../reward-view';
 import { GiftStore, giftListBody, giftListPath, nextPageNumber, pagingOf } from './gift-list';
+import { InfiniteScrollWatch } from '../../../components/list-scroll/list-scroll';
 
 /** The select's value for "all categories" (the kit's select shows nothing for null). */
 export const TUTTE = '';
@@ -43,6 +44,7 @@ interface CategoriaView {
     IonSelectOption,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    InfiniteScrollWatch,
     TranslatePipe,
   ],
 })
