@@ -1,4 +1,4 @@
-/* global document, indexedDB, performance, MutationObserver, clearTimeout -- these run in the page */
+/* global document, performance, MutationObserver, clearTimeout -- these run in the page */
 // "Cassa" on the cart page to the checkout's first step (its payment methods on screen), with
 // 100 ms of back-end latency, against its floor: the round trips the road strictly needs (the
 // cart's checkout check, then the checkout's entry and store data together) times the latency,
@@ -8,6 +8,7 @@
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { benchAlone } from './bench-alone.mjs';
+import { putInDeviceStore } from './bench-device-store.mjs';
 
 const require = createRequire(import.meta.url);
 const { devices } = require('@playwright/test');
@@ -88,30 +89,7 @@ async function fillCart(base, session) {
 }
 
 async function storeContext(page, value) {
-  await page.evaluate(async (text) => {
-    let db = null;
-    for (let i = 0; !db && i < 200; i++) {
-      const names = (await indexedDB.databases()).map((d) => d.name);
-      if (names.includes('_ionicstorage')) {
-        const open = await new Promise((ok, ko) => {
-          const r = indexedDB.open('_ionicstorage');
-          r.onsuccess = () => ok(r.result);
-          r.onerror = () => ko(r.error);
-        });
-        if (open.objectStoreNames.contains('_ionickv')) db = open;
-        else open.close();
-      }
-      if (!db) await new Promise((r) => setTimeout(r, 50));
-    }
-    if (!db) throw new Error("the app's store was never created");
-    await new Promise((ok, ko) => {
-      const tx = db.transaction('_ionickv', 'readwrite');
-      tx.objectStore('_ionickv').put(text, 'order');
-      tx.oncomplete = () => ok();
-      tx.onerror = () => ko(tx.error);
-    });
-    db.close();
-  }, value);
+  await putInDeviceStore(page, 'order', value);
 }
 
 async function signIn(page) {

@@ -1,4 +1,4 @@
-/* global indexedDB, document, performance, requestAnimationFrame, PerformanceObserver -- in the page */
+/* global document, performance, requestAnimationFrame, PerformanceObserver -- in the page */
 // A long list scrolled while its pages load: the pet food category (70 and more products at
 // Nolva Roma Prati), opened from the category menu, scrolled down at a steady finger's speed
 // with 100 ms of back-end latency and the CPU slowed 4x, until its last page is in; then the
@@ -11,6 +11,7 @@
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { benchAlone } from './bench-alone.mjs';
+import { putInDeviceStore } from './bench-device-store.mjs';
 
 const require = createRequire(import.meta.url);
 const { devices } = require('@playwright/test');
@@ -137,20 +138,7 @@ export async function openLongList(browser, base, session) {
     await page.goto(base);
     await page.locator('app-home .mode-segment').waitFor({ state: 'visible' });
     const order = JSON.stringify(await pickupOrder(base, session));
-    await page.evaluate(async (value) => {
-      const db = await new Promise((ok, ko) => {
-        const r = indexedDB.open('_ionicstorage');
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => ko(r.error);
-      });
-      await new Promise((ok, ko) => {
-        const tx = db.transaction('_ionickv', 'readwrite');
-        tx.objectStore('_ionickv').put(value, 'order');
-        tx.oncomplete = () => ok();
-        tx.onerror = () => ko(tx.error);
-      });
-      db.close();
-    }, order);
+    await putInDeviceStore(page, 'order', order);
     await page.reload();
     await page.locator('#splash').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Inizia ora la tua spesa' }).tap();

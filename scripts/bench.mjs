@@ -1,4 +1,4 @@
-/* global indexedDB, document, performance, MutationObserver, window, requestAnimationFrame, innerHeight, Event -- these run in the page */
+/* global document, performance, MutationObserver, window, requestAnimationFrame, innerHeight, Event -- these run in the page */
 // Benchmarks of what the customer feels, against the browser-test build and the demo back end,
 // each figure a ratio measured side by side in this run (medians of alternated runs):
 // - start-up to the home page, plain and with 300 ms of back-end latency;
@@ -20,6 +20,7 @@ import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { putInDeviceStore } from './bench-device-store.mjs';
 import { startScripts } from './start-scripts.mjs';
 import { benchCheckoutEntry } from './bench-checkout-entry.mjs';
 import { longListMedian, longListReport } from './bench-long-list.mjs';
@@ -165,20 +166,7 @@ async function pickupContext(session) {
 
 async function storeContext(page, session) {
   const value = JSON.stringify(await pickupContext(session));
-  await page.evaluate(async (v) => {
-    const db = await new Promise((ok, ko) => {
-      const r = indexedDB.open('_ionicstorage');
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => ko(r.error);
-    });
-    await new Promise((ok, ko) => {
-      const tx = db.transaction('_ionickv', 'readwrite');
-      tx.objectStore('_ionickv').put(v, 'order');
-      tx.oncomplete = () => ok();
-      tx.onerror = () => ko(tx.error);
-    });
-    db.close();
-  }, value);
+  await putInDeviceStore(page, 'order', value);
   await page.reload();
   await page.locator('app-home .mode-segment').waitFor({ state: 'visible' });
   await settled(page);
