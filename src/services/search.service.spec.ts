@@ -39,13 +39,21 @@ function prices(backend: HttpTestingController): TestRequest[] {
 }
 
 /** Answers the search with `hits`, then each price request in reverse order of issue. */
+/** A page's price requests start a few per task: lets every task of them run. */
+async function pricesOut(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
 async function answer(
   backend: HttpTestingController,
   hits: SearchHit[],
   priceOf: (id: string) => object = () => price,
 ) {
   backend.expectOne(SEARCH).flush({ hits: { total: hits.length, hits } });
-  await flush();
+  await pricesOut();
   for (const req of prices(backend).reverse()) {
     req.flush(priceOf(req.request.url.slice(PRICE.length)));
     await flush();
@@ -157,7 +165,7 @@ describe('SearchService', () => {
       const ids = Array.from({ length: 10 }, (_, i) => String(1001 + i));
       const results = service.search(options());
       backend.expectOne(SEARCH).flush({ hits: { total: 10, hits: ids.map((id) => hit(id, 1)) } });
-      await flush();
+      await pricesOut();
       const pending = prices(backend);
       expect(pending.map((r) => r.request.url)).toEqual(ids.map((id) => `${PRICE}${id}`));
       pending.forEach((r) => r.flush(price));
@@ -190,7 +198,7 @@ describe('SearchService', () => {
           hits: [hit('30', 9, [3]), hit('10', 1, [1]), hit('40', 4), hit('20', 5, [2])],
         },
       });
-      await flush();
+      await pricesOut();
       const pending = prices(backend);
       expect(pending.map((r) => r.request.url.slice(PRICE.length))).toEqual([
         '10',

@@ -6,8 +6,12 @@ import { BarcodeScanner, ScanOptions, ScanResult } from '../native/barcode-scann
 import { ApiEndpoints } from './api-endpoints';
 import { CommonService } from './common.service';
 import { HttpWrapperService, segment } from './http-wrapper.service';
+import { inTasks } from './main-thread';
 import { OrderService } from './order.service';
 import { ProductService } from './product.service';
+
+/** A page's price requests start a few per task: a list being scrolled keeps its frames. */
+const PRICE_REQUESTS_PER_TASK = 3;
 
 /** The scanner as the app always opens it. */
 export const SCANNER_OPTIONS: Readonly<ScanOptions> = Object.freeze({
@@ -146,15 +150,13 @@ export class SearchService {
     const ordered = sorted
       ? this.common.orderArrayBySortNumberAndScore(found)
       : this.common.orderArrayByScoreAndSortName(found);
-    const completed = await Promise.all(
-      ordered.map((product) =>
-        this.products.retrieveProductData(product, false, true).then(
-          (done) => {
-            done.dateEnabled = this.products.checkProductScheduling(done, context);
-            return done;
-          },
-          () => null,
-        ),
+    const completed = await inTasks(ordered, PRICE_REQUESTS_PER_TASK, (product) =>
+      this.products.retrieveProductData(product, false, true).then(
+        (done) => {
+          done.dateEnabled = this.products.checkProductScheduling(done, context);
+          return done;
+        },
+        () => null,
       ),
     );
     return completed.filter((p): p is ProductRecord => p !== null);
