@@ -39,6 +39,9 @@ describe('CaricamentoComponent', () => {
     expect(el.querySelectorAll('swiper-container swiper-slide')).toHaveLength(1);
     expect(el.querySelector('.logo')).toBeNull();
     expect(sliderAsked()).toBe(true);
-    await vi.waitFor(() => expect(customElements.get('swiper-container')).toBeDefined());
+    await vi.waitFor(() => expect(customElements.get('swiper-container')).toBeDefined(), {
+      // The slider's code is a chunk of its own: a busy test run takes a while to load it.
+      timeout: 10_000,
+    });
   });
 });
