@@ -90,6 +90,8 @@ test.describe('data validation', () => {
     await page.locator('ion-select').click();
     await app.locator('ion-alert').getByRole('radio', { name: 'Uomo' }).click();
     await app.locator('ion-alert').getByRole('button', { name: 'Conferma' }).click();
+    // The choice's alert traps the focus until it has gone: only then can a field be typed in.
+    await expect(app.locator('ion-alert')).toHaveCount(0);
     await page.getByRole('button', { name: /Data di nascita/ }).click();
     const picker = app.locator('ion-modal.date-picker ion-datetime');
     await expect(picker).toBeVisible();

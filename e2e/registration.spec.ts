@@ -248,6 +248,8 @@ test.describe('registration', () => {
     await dialog.locator('ion-select').click();
     await app.locator('ion-alert').getByRole('radio', { name: 'Donna' }).click();
     await app.locator('ion-alert').getByRole('button', { name: 'Conferma' }).click();
+    // The choice's alert traps the focus until it has gone: only then can a field be typed in.
+    await expect(app.locator('ion-alert')).toHaveCount(0);
     await field(dialog, 'Città').pressSequentially('Ro');
     await dialog.getByText('00192 - Roma').click();
     await field(dialog, 'Città').press('End');
