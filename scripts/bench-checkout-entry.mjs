@@ -8,7 +8,7 @@
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { benchAlone } from './bench-alone.mjs';
-import { putInDeviceStore } from './bench-device-store.mjs';
+import { pickupContext, putInDeviceStore } from './bench-device-store.mjs';
 
 const require = createRequire(import.meta.url);
 const { devices } = require('@playwright/test');
@@ -29,38 +29,6 @@ async function demo(base, session, path, body) {
   });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
   return res.json();
-}
-
-/** Rome wall-clock text of an instant, as the back end writes deadlines. */
-function romeText(ms) {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Rome',
-    dateStyle: 'short',
-    timeStyle: 'medium',
-  }).format(new Date(ms));
-}
-
-/** A pickup at Nolva Roma Prati with a slot six hours ahead, as the store page stores it. */
-async function pickupContext(base, session) {
-  const store = await (
-    await fetch(`${base}${PUBLIC}/store/101`, { headers: { 'x-demo-session': session } })
-  ).json();
-  const deadline = romeText(Date.now() + 6 * 3600_000);
-  return {
-    storeId: 101,
-    storeData: store,
-    method: 'egrocery-store',
-    address: null,
-    nomeComune: 'Roma',
-    idProvincia: 'RM',
-    cart: null,
-    timerangeData: {
-      disabled: false,
-      time: '18:00-19:00',
-      dataSelezionata: deadline.slice(0, 10),
-      complete: { id: 9001, shipping: false, minShippingStart: null, minPickupStart: deadline },
-    },
-  };
 }
 
 /** Mario's server cart with three lines (about 30 €, over the minimum). */
@@ -86,10 +54,6 @@ async function fillCart(base, session) {
     });
     if (!res.ok) throw new Error(`cart line ${itemId}: ${res.status}`);
   }
-}
-
-async function storeContext(page, value) {
-  await putInDeviceStore(page, 'order', value);
 }
 
 async function signIn(page) {
@@ -157,7 +121,7 @@ export async function benchCheckoutEntry(browser, base, { latencyMs = 100, runs 
     const page = await context.newPage();
     await page.goto(base);
     await page.locator('app-home').waitFor({ state: 'visible' });
-    await storeContext(page, JSON.stringify(await pickupContext(base, session)));
+    await putInDeviceStore(page, 'order', JSON.stringify(await pickupContext(base, session)));
     await page.reload();
     await page.locator('app-home').waitFor({ state: 'visible' });
     await signIn(page);

@@ -11,7 +11,7 @@
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { benchAlone } from './bench-alone.mjs';
-import { putInDeviceStore } from './bench-device-store.mjs';
+import { pickupContext, putInDeviceStore } from './bench-device-store.mjs';
 
 const require = createRequire(import.meta.url);
 const { devices } = require('@playwright/test');
@@ -19,42 +19,6 @@ const { devices } = require('@playwright/test');
 const FRAME_MS = 1000 / 60;
 const GOAL_DROPPED = 0.03;
 const GOAL_LONG_TASK_MS = 50;
-
-/** What the store page stores for a pickup at Nolva Roma Prati, slot a day ahead. */
-async function pickupOrder(base, session) {
-  const headers = { 'x-demo-session': session };
-  const store = await (
-    await fetch(`${base}/apimobile/rest/api/mobile/public/store/101`, { headers })
-  ).json();
-  const rome = new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Rome',
-    dateStyle: 'short',
-    timeStyle: 'medium',
-  }).format(new Date(Date.now() + 24 * 3600_000));
-  const day = rome.slice(0, 10);
-  return {
-    storeId: 101,
-    storeData: store,
-    method: 'egrocery-store',
-    address: null,
-    nomeComune: 'Roma',
-    idProvincia: 'RM',
-    cart: null,
-    timerangeData: {
-      disabled: false,
-      time: '18:00-19:00',
-      dataSelezionata: day,
-      complete: {
-        id: 9001,
-        name: '18:00-19:00',
-        shipping: false,
-        minShippingStart: null,
-        minPickupStart: rome,
-        date: day,
-      },
-    },
-  };
-}
 
 async function demoConfig(base, session, config) {
   await fetch(`${base}/__demo/config`, {
@@ -137,7 +101,7 @@ export async function openLongList(browser, base, session) {
     const page = await context.newPage();
     await page.goto(base);
     await page.locator('app-home .mode-segment').waitFor({ state: 'visible' });
-    const order = JSON.stringify(await pickupOrder(base, session));
+    const order = JSON.stringify(await pickupContext(base, session, 24));
     await putInDeviceStore(page, 'order', order);
     await page.reload();
     await page.locator('#splash').waitFor({ state: 'detached' });

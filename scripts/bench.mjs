@@ -20,7 +20,7 @@ import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { putInDeviceStore } from './bench-device-store.mjs';
+import { pickupContext, putInDeviceStore } from './bench-device-store.mjs';
 import { startScripts } from './start-scripts.mjs';
 import { benchCheckoutEntry } from './bench-checkout-entry.mjs';
 import { longListMedian, longListReport } from './bench-long-list.mjs';
@@ -127,45 +127,8 @@ async function home(page) {
   await settled(page);
 }
 
-/** A pickup at Nolva Roma Prati, slot deadline in 6 hours, as the store page stores it. */
-async function pickupContext(session) {
-  const store = await (
-    await fetch(`${base}/apimobile/rest/api/mobile/public/store/101`, {
-      headers: { 'x-demo-session': session },
-    })
-  ).json();
-  const deadline = new Date(Date.now() + 6 * 3600_000);
-  const rome = new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Rome',
-    dateStyle: 'short',
-    timeStyle: 'medium',
-  }).format(deadline);
-  return {
-    storeId: 101,
-    storeData: store,
-    method: 'egrocery-store',
-    address: null,
-    nomeComune: 'Roma',
-    idProvincia: 'RM',
-    cart: null,
-    timerangeData: {
-      disabled: false,
-      time: '18:00-19:00',
-      dataSelezionata: rome.slice(0, 10),
-      complete: {
-        id: 9001,
-        name: '18:00-19:00',
-        shipping: false,
-        minShippingStart: null,
-        minPickupStart: rome,
-        date: rome.slice(0, 10),
-      },
-    },
-  };
-}
-
 async function storeContext(page, session) {
-  const value = JSON.stringify(await pickupContext(session));
+  const value = JSON.stringify(await pickupContext(base, session));
   await putInDeviceStore(page, 'order', value);
   await page.reload();
   await page.locator('app-home .mode-segment').waitFor({ state: 'visible' });
