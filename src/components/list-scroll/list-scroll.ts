@@ -124,5 +124,5 @@ function margin(el: KitInfiniteScroll): string {
   return t.endsWith('%') ? `${n}%` : `${n}px`;
 }
 
-/** Every list page imports both. */
+/** The shop's list pages import both; a list without a search box needs only the end watch. */
 export const LIST_SCROLL = [ListScroll, InfiniteScrollWatch] as const;
