@@ -65,4 +65,29 @@ test.describe('a long category', () => {
     // Losing the focus starts no search.
     expect(await demo.requests('/search/101')).toHaveLength(1);
   });
+
+  test('at rest, nothing on the page animates (a full bar shows no buffering stream)', async ({
+    app,
+    demo,
+  }) => {
+    const page = await openLongCategory(app, demo.session);
+    await expect(page.locator('app-card-prodotto')).toHaveCount(10);
+    await expect(page.locator('ion-progress-bar')).toBeVisible();
+    // Every running animation of the page, its shadow trees included: one left running draws a
+    // frame of the whole page each time the screen refreshes.
+    const running = () =>
+      page.evaluate((root) => {
+        const found: string[] = [];
+        const walk = (node: Element | ShadowRoot) => {
+          for (const el of Array.from(node.querySelectorAll('*'))) {
+            if (el.shadowRoot) walk(el.shadowRoot);
+            for (const a of el.getAnimations())
+              if (a.playState === 'running') found.push(`${el.tagName} ${el.className}`);
+          }
+        };
+        walk(root);
+        return found;
+      });
+    await expect.poll(running).toEqual([]);
+  });
 });
