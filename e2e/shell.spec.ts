@@ -1,6 +1,7 @@
 import { writeDeviceStore } from './device';
 import { pickupContext } from './context';
 import { openCustomerMenu, signInFromMenu } from './session';
+import { startUpSettled } from './screen';
 import { test, expect } from './fixtures';
 import { expectPagerOn, showSlide } from './slider';
 
@@ -72,6 +73,24 @@ test.describe('home and shell', () => {
     await expect(menu.getByText('Seleziona un negozio preferito')).toBeVisible();
     await expect(menu.getByText('Esci')).toHaveCount(0);
     await expect(menu.getByText('I miei scontrini')).toHaveCount(0);
+  });
+
+  test('an entry tapped while the menu still slides in opens its page with the menu closed', async ({
+    app,
+  }) => {
+    await app.goto('/');
+    await startUpSettled(app);
+    const menu = app.locator('ion-menu[menu-id="area-cliente"]');
+    // The customer does not wait for the slide to end.
+    await menu.evaluate(async (el) => {
+      const opening = new Promise((resolve) => el.addEventListener('ionWillOpen', resolve));
+      void (el as HTMLIonMenuElement).open();
+      await opening;
+      (el.querySelector('ion-item.entry-premi') as HTMLElement).click();
+    });
+    await expect(app).toHaveURL(/ricerca-punto-vendita-nolva/);
+    await expect(menu).not.toHaveClass(/show-menu/);
+    expect(await menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(false);
   });
 
   test('signed in: greeting with points, card, receipts, invitations, version, sign-out', async ({
