@@ -311,6 +311,26 @@ test.describe('paging', () => {
 });
 
 test.describe('categories', () => {
+  test('a category tapped while the menu still slides in opens with the menu closed', async ({
+    app,
+    demo,
+  }) => {
+    await openShop(app, demo.session);
+    await dismissPopups(app, 2);
+    await openCategoryFromMenu(app, 'Pane e colazione', 'Colazione');
+    const menu = app.locator('ion-menu[menu-id="categorie"]');
+    // The menu opens on the level it showed last; the customer does not wait for the slide.
+    await menu.evaluate(async (el) => {
+      const opening = new Promise((resolve) => el.addEventListener('ionWillOpen', resolve));
+      void (el as HTMLIonMenuElement).open();
+      await opening;
+      const names = Array.from(el.querySelectorAll<HTMLElement>('app-categorie-spesa .node .name'));
+      names.find((n) => n.textContent?.trim() === 'PANE')?.click();
+    });
+    await expect(categoryPage(app).locator('h1')).toHaveText(['Pane']);
+    await expect(menu).not.toHaveClass(/show-menu/);
+  });
+
   test('from the menu: name, 10 cards, brand and tag filters; a brand lists its products from the first', async ({
     app,
     demo,

@@ -72,9 +72,6 @@ export class AppComponent {
   /** Whether the side menus' contents are built (see `buildMenusOnceShown`). */
   readonly menusReady = signal(false);
   readonly categoryMenu = viewChild<CategorieSpesaComponent>('categoryMenu');
-  /** The customer-area menu is sliding in; a navigation meanwhile closes it once it is in. */
-  private customerMenuOpening = false;
-  private closeCustomerMenuWhenOpen = false;
   private splashGone!: () => void;
   private readonly splashHidden = new Promise<void>((resolve) => (this.splashGone = resolve));
 
@@ -131,37 +128,7 @@ export class AppComponent {
   closeMenuOnNavigate(): void {
     this.router.events
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.closeCustomerMenu());
-  }
-
-  /**
-   * The kit ignores a close while the menu slides: an entry tapped before the menu was fully
-   * in would leave it open over the new page. A navigation during the slide closes it as soon
-   * as it is open.
-   */
-  private async closeCustomerMenu(): Promise<void> {
-    const closed = await this.menu.close(CUSTOMER_MENU).catch(() => false);
-    if (!closed && this.customerMenuOpening) this.closeCustomerMenuWhenOpen = true;
-  }
-
-  /** The customer-area menu started to open (a tap or a swipe). */
-  customerMenuWillOpen(): void {
-    this.customerMenuOpening = true;
-    this.closeCustomerMenuWhenOpen = false;
-  }
-
-  /** The customer-area menu is fully open. */
-  customerMenuDidOpen(): void {
-    this.customerMenuOpening = false;
-    if (!this.closeCustomerMenuWhenOpen) return;
-    this.closeCustomerMenuWhenOpen = false;
-    void this.menu.close(CUSTOMER_MENU).catch(() => undefined);
-  }
-
-  /** The customer-area menu is closed (a swipe let go before it opened ends here too). */
-  customerMenuDidClose(): void {
-    this.customerMenuOpening = false;
-    this.closeCustomerMenuWhenOpen = false;
+      .subscribe(() => void this.menu.close(CUSTOMER_MENU).catch(() => undefined));
   }
 
   /** Tap on the assistant button. */

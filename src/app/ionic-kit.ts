@@ -173,6 +173,36 @@ export class MenuController extends KitMenuController {
   constructor() {
     super(menuController);
   }
+
+  /**
+   * Closes the menu, also one still sliding in: the kit ignores a close while a menu slides, so
+   * an entry tapped before its menu was fully in would leave the menu open over the new page.
+   * Such a menu closes as soon as it is in; one let go before it opened stays closed.
+   */
+  override async close(menuId?: string): Promise<boolean> {
+    if (await super.close(menuId)) return true;
+    const menus = menuId !== undefined ? [await this.get(menuId)] : await this.getMenus();
+    for (const menu of menus) {
+      if (!menu?.classList.contains('show-menu') || (await menu.isOpen())) continue;
+      return (await settledOpen(menu)) ? menu.close() : false;
+    }
+    return false;
+  }
+}
+
+/** Whether a menu that started to open ends open (true) or closed again (false). */
+function settledOpen(menu: HTMLIonMenuElement): Promise<boolean> {
+  return new Promise((resolve) => {
+    const end = (open: boolean) => () => {
+      menu.removeEventListener('ionDidOpen', opened);
+      menu.removeEventListener('ionDidClose', closed);
+      resolve(open);
+    };
+    const opened = end(true);
+    const closed = end(false);
+    menu.addEventListener('ionDidOpen', opened);
+    menu.addEventListener('ionDidClose', closed);
+  });
 }
 
 /** Sets the kit up for the app: its configuration, the Angular delegate, route inputs. */
