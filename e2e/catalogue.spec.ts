@@ -10,6 +10,7 @@ import {
   categoryPage,
   dismissPopups,
   openCategoryFromMenu,
+  openShopCategory,
   enterShop,
   openShop,
   searchFor,
@@ -315,9 +316,7 @@ test.describe('categories', () => {
     app,
     demo,
   }) => {
-    await openShop(app, demo.session);
-    await dismissPopups(app, 2);
-    await openCategoryFromMenu(app, 'Pane e colazione', 'Colazione');
+    await openShopCategory(app, demo.session, 'Pane e colazione', 'Colazione');
     const menu = app.locator('ion-menu[menu-id="categorie"]');
     // The menu opens on the level it showed last; the customer does not wait for the slide.
     await menu.evaluate(async (el) => {
@@ -335,9 +334,7 @@ test.describe('categories', () => {
     app,
     demo,
   }) => {
-    await openShop(app, demo.session);
-    await dismissPopups(app, 2);
-    await openCategoryFromMenu(app, 'Pane e colazione', 'Colazione');
+    await openShopCategory(app, demo.session, 'Pane e colazione', 'Colazione');
     const page = categoryPage(app);
     await expect(page.locator('h1')).toHaveText('Colazione');
     const cards = page.locator('app-card-prodotto');
@@ -386,9 +383,7 @@ test.describe('categories', () => {
     app,
     demo,
   }) => {
-    await openShop(app, demo.session);
-    await dismissPopups(app, 2);
-    await openCategoryFromMenu(app, 'Bevande', 'Acqua');
+    await openShopCategory(app, demo.session, 'Bevande', 'Acqua');
     await expect(categoryPage(app).locator('app-card-prodotto')).toHaveCount(8);
     await openCategoryFromMenu(app, 'Surgelati', 'Gelati e pizze');
     await expect(categoryPage(app).locator('h1')).toHaveText('Gelati e pizze');

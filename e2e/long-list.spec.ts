@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { categoryPage, dismissPopups, openCategoryFromMenu, openShop } from './shop';
+import { categoryPage, openShopCategory } from './shop';
 
 /** The pet food shelf of Nolva Roma Prati: 73 products. */
 const SHELF = 73;
 
 async function openLongCategory(app: Page, session: string) {
-  await openShop(app, session);
-  await dismissPopups(app, 2);
-  await openCategoryFromMenu(app, 'Animali', 'Alimenti per animali');
+  await openShopCategory(app, session, 'Animali', 'Alimenti per animali');
   return categoryPage(app);
 }
 

@@ -7,7 +7,7 @@ import { MARIO } from './session';
 import {
   categoryPage,
   dismissPopups,
-  openCategoryFromMenu,
+  openShopCategory,
   openShop,
   searchFor,
   shopHome,
@@ -210,9 +210,7 @@ test.describe('the shop by keyboard', () => {
     app,
     demo,
   }) => {
-    await openShop(app, demo.session);
-    await dismissPopups(app, 2);
-    await openCategoryFromMenu(app, 'Pane e colazione', 'Colazione');
+    await openShopCategory(app, demo.session, 'Pane e colazione', 'Colazione');
     const page = categoryPage(app);
     await expect(page.locator('app-card-prodotto').first()).toBeVisible();
     await expect.poll(() => page.locator('app-card-prodotto').count()).toBeGreaterThan(4);

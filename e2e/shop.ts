@@ -112,6 +112,13 @@ export function categoryPage(app: Page) {
   return app.locator('app-spesa-online-categoria:not(.ion-page-hidden)');
 }
 
+/** The shop of the stored pickup context, its two start popups closed, then a category of its menu. */
+export async function openShopCategory(app: Page, session: string, top: string, sub: string) {
+  await openShop(app, session);
+  await dismissPopups(app, 2);
+  await openCategoryFromMenu(app, top, sub);
+}
+
 /** Opens a category from the category side menu of the shop pages: a top one, then one of its own. */
 export async function openCategoryFromMenu(app: Page, top: string, sub: string) {
   await app.evaluate(() =>
