@@ -1,4 +1,4 @@
-/* global document, performance, MutationObserver, window, requestAnimationFrame, innerHeight, Event -- these run in the page */
+/* global document, performance, MutationObserver, window, requestAnimationFrame, innerHeight, innerWidth, Event, MouseEvent -- these run in the page */
 // Benchmarks of what the customer feels, against the browser-test build and the demo back end,
 // each figure a ratio measured side by side in this run (medians of alternated runs):
 // - start-up to the home page, plain and with 300 ms of back-end latency;
@@ -488,23 +488,25 @@ async function memory(browser, rounds = Number(process.env.MEMORY_ROUNDS || 50))
     };
     // Each count asks through a session of its own, closed right after: the inspector keeps every
     // node it has reported alive for as long as the session that asked lives, which would count
-    // the first round's nodes again at the end.
+    // the first round's nodes again at the end. A count is its detached trees (their roots).
     const detachedNow = async (label) => {
       const probe = await context.newCDPSession(page);
       try {
         await probe.send('HeapProfiler.collectGarbage');
         const { detachedNodes } = await probe.send('DOM.getDetachedDomNodes');
+        const roots = new Map();
+        for (const { treeNode: n } of detachedNodes) {
+          const name = n.nodeType === 1 ? n.nodeName : n.nodeName.toLowerCase();
+          roots.set(name, (roots.get(name) ?? 0) + 1);
+        }
+        const elements = detachedNodes.filter(({ treeNode: n }) => n.nodeType === 1).length;
         if (process.env.BENCH_VERBOSE) {
-          const names = new Map();
-          for (const { treeNode: n } of detachedNodes) {
-            const name = `${n.nodeName}${n.attributes ? `[${n.attributes.slice(0, 4).join(' ')}]` : ''}`;
-            names.set(name, (names.get(name) ?? 0) + 1);
-          }
           console.log(
-            `  detached ${label}: ${[...names].map(([k, v]) => `${v}x ${k}`).join(', ')}`,
+            `  detached ${label}: ${[...roots].map(([k, v]) => `${v}x ${k}`).join(', ')}`,
           );
         }
-        return detachedNodes.length;
+        const pages = [...roots].filter(([k]) => /^APP-/.test(k)).map(([k]) => k.toLowerCase());
+        return `${elements} element tree${elements === 1 ? '' : 's'}${pages.length ? ` (${pages.join(', ')})` : ''}`;
       } catch {
         // older browsers have no such report
         return null;
@@ -520,10 +522,24 @@ async function memory(browser, rounds = Number(process.env.MEMORY_ROUNDS || 50))
     await settled(page);
     const last = await heap();
     const detachedLast = await detachedNow('after the last round');
+    // The kit's gestures keep the last press they saw (and through it the element pressed) until
+    // the next one: a press on the page's background, on no control, lets it go.
+    await page.evaluate(() => {
+      for (const type of ['mousedown', 'mouseup']) {
+        document.body.dispatchEvent(
+          new MouseEvent(type, {
+            bubbles: true,
+            clientX: innerWidth / 2,
+            clientY: innerHeight / 2,
+          }),
+        );
+      }
+    });
+    const detachedPressed = await detachedNow('after a press on the background');
     const detached =
       detachedFirst === null
         ? 'not reported by this browser'
-        : `${detachedLast - detachedFirst} added (${detachedFirst} after the first round, ${detachedLast} after the last; goal none added)`;
+        : `${detachedFirst} after the first round, ${detachedLast} after the last, ${detachedPressed} once the next press is in (goal none)`;
     const grown = last - first;
     console.log(
       `memory after ${rounds} round trips home -> category -> product -> back -> back: heap ${kb(first)} -> ${kb(last)} (${grown >= 0 ? '+' : ''}${kb(grown)}, goal within 5120 kB), detached nodes ${detached}`,
