@@ -165,7 +165,7 @@ export async function longList(browser, base, { session = 'bench-long-list', cpu
 }
 
 /** `runs` customers one after the other: the run with the median share of dropped frames. */
-export async function longListMedian(browser, base, runs = 3) {
+export async function longListMedian(browser, base, runs = 5) {
   const results = [];
   for (let i = 0; i < runs; i++) {
     results.push(await longList(browser, base, { session: `bench-long-list-${i}` }));
@@ -199,7 +199,7 @@ export function longListReport(result) {
 }
 
 async function main() {
-  const runs = Number(process.env.LONG_LIST_RUNS ?? 3);
+  const runs = Number(process.env.LONG_LIST_RUNS ?? 5);
   await benchAlone(Number(process.env.LONG_LIST_PORT ?? 4391), async (browser, base) => {
     const report = longListReport(await longListMedian(browser, base, runs));
     for (const l of report.lines) console.log(l);
