@@ -432,6 +432,33 @@ test.describe('categories', () => {
 });
 
 test.describe('adding from a card', () => {
+  test('an overlay opened while the list still draws its cards stays open', async ({
+    app,
+    demo,
+  }) => {
+    await openShop(app, demo.session);
+    const home = shopHome(app);
+    await dismissPopups(app, 2);
+    await typeSearch(home, 'latte');
+    const cards = home.locator('app-card-prodotto');
+    // "Aggiungi" on the first card in the frame it shows: the others come after it.
+    const drawnAtTap = await home.evaluate(
+      (root) =>
+        new Promise<number>((resolve) => {
+          const look = () => {
+            const add = root.querySelector<HTMLElement>('app-card-prodotto button.aggiungi');
+            if (!add) return void requestAnimationFrame(look);
+            add.click();
+            resolve(root.querySelectorAll('app-card-prodotto').length);
+          };
+          look();
+        }),
+    );
+    expect(drawnAtTap).toBeLessThan(10);
+    await expect(cards).toHaveCount(10);
+    await expect(cards.first().locator('.overlay ion-button.conferma')).toBeVisible();
+  });
+
   test('signed out: the cart event goes out, then "Scopri questa sezione"; nothing reaches the cart', async ({
     app,
     demo,

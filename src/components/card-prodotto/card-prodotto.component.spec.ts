@@ -10,6 +10,7 @@ import { productInfoMessage } from '../../services/product-info';
 import { provideCoreTesting } from '../../testing/core-testing';
 import { FakeAlertController } from '../../testing/overlay-fakes';
 import { AlertController } from '../../app/ionic-kit';
+import { IonContent } from '@ionic/angular/ion-content';
 import {
   CardProdottoComponent,
   OVERLAY_FADE_DELAY_MS,
@@ -26,6 +27,26 @@ import {
 class HostComponent {
   readonly products = signal<ProductRecord[]>([]);
   readonly query = signal<string | null>(null);
+}
+
+/** Two pages' contents, each with its own list of cards. */
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CardProdottoComponent, IonContent],
+  template: `<ion-content class="one">
+      @for (p of one(); track $index) {
+        <app-card-prodotto [product]="p"></app-card-prodotto>
+      }
+    </ion-content>
+    <ion-content class="two">
+      @for (p of two(); track $index) {
+        <app-card-prodotto [product]="p"></app-card-prodotto>
+      }
+    </ion-content>`,
+})
+class TwoListsHost {
+  readonly one = signal<ProductRecord[]>([]);
+  readonly two = signal<ProductRecord[]>([]);
 }
 
 function piece(id: string, patch: Partial<ProductRecord> = {}): ProductRecord {
@@ -50,7 +71,7 @@ function click(root: HTMLElement, selector: string): void {
   (root.querySelector(selector) as HTMLElement).click();
 }
 
-async function render(fixture: ComponentFixture<HostComponent>): Promise<void> {
+async function render(fixture: ComponentFixture<unknown>): Promise<void> {
   fixture.detectChanges();
   await fixture.whenStable();
 }
@@ -120,6 +141,31 @@ describe('CardProdottoComponent', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("a list's own later cards leave its open overlay open; another page's list closes it", async () => {
+    TestBed.configureTestingModule({ providers: provideCoreTesting() });
+    const fixture = TestBed.createComponent(TwoListsHost);
+    const host = fixture.componentInstance;
+    const root = fixture.nativeElement as HTMLElement;
+    const first = () => root.querySelector('ion-content.one app-card-prodotto') as HTMLElement;
+    host.one.set([piece('1'), piece('2')]);
+    await render(fixture);
+    click(first(), 'button.aggiungi');
+    await render(fixture);
+    expect(first().querySelector('.overlay')).not.toBeNull();
+
+    // The same list draws its next cards, and pages on.
+    host.one.set([piece('1'), piece('2'), piece('3')]);
+    await render(fixture);
+    host.one.set([piece('1'), piece('2'), piece('3'), piece('1')]);
+    await render(fixture);
+    expect(first().querySelector('.overlay')).not.toBeNull();
+
+    // A list built in another page's content.
+    host.two.set([piece('4')]);
+    await render(fixture);
+    expect(first().querySelector('.overlay')).toBeNull();
   });
 
   it('the in-cart line shows the cart line of the product, and nothing without one', async () => {

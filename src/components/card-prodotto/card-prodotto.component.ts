@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
@@ -81,6 +82,8 @@ export class CardProdottoComponent implements OnInit, ProductOverlay {
   private readonly router = inject(Router);
   private readonly cdr = inject(ChangeDetectorRef);
   protected readonly texts = inject(CardTexts);
+  /** The page content the card is drawn in (see `ProductOverlays.add`). */
+  readonly content = inject(IonContent, { optional: true });
 
   /** The overlay shows. */
   readonly aperto = signal(false);

@@ -5,6 +5,8 @@ import { CommonService } from '../../services/common.service';
 export interface ProductOverlay {
   productId(): string | number | null | undefined;
   hide(): void;
+  /** The page content the card is drawn in, when it has one. */
+  readonly content?: object | null;
 }
 
 /**
@@ -17,10 +19,14 @@ export class ProductOverlays {
   private readonly common = inject(CommonService);
   private readonly cards = new Set<ProductOverlay>();
 
-  /** A new card: an overlay left open elsewhere for the selected product closes. */
+  /**
+   * A new card: an overlay left open elsewhere for the selected product closes. Not one in the
+   * card's own page content: a list draws its cards a few at a time and pages on as it is
+   * scrolled, and its own later cards must not close the overlay the customer has just opened.
+   */
   add(card: ProductOverlay): void {
     this.cards.add(card);
-    this.hideProduct(this.common.getSelectedProduct());
+    this.hideProduct(this.common.getSelectedProduct(), card);
   }
 
   remove(card: ProductOverlay): void {
@@ -34,8 +40,13 @@ export class ProductOverlays {
     for (const other of this.cards) if (other !== card) other.hide();
   }
 
-  private hideProduct(id: string | number | null): void {
+  private hideProduct(id: string | number | null, added: ProductOverlay): void {
     if (id === null || id === undefined) return;
-    for (const card of this.cards) if (String(card.productId()) === String(id)) card.hide();
+    const here = added.content ?? null;
+    for (const card of this.cards) {
+      if (String(card.productId()) !== String(id)) continue;
+      if (here !== null && card.content === here) continue;
+      card.hide();
+    }
   }
 }
