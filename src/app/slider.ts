@@ -4,8 +4,10 @@
  * load that failed is tried again by the next caller.
  */
 let slider: Promise<void> | undefined;
+let asks = 0;
 
 export function defineSlider(): Promise<void> {
+  asks++;
   return (slider ??= import('./slider-elements').then(
     (m) => m.defineSliderElements(),
     (err: unknown) => {
@@ -15,7 +17,7 @@ export function defineSlider(): Promise<void> {
   ));
 }
 
-/** Whether a view has asked for the slider's code yet. */
-export function sliderAsked(): boolean {
-  return slider !== undefined;
+/** How many times views have asked for the slider's code. */
+export function sliderAsks(): number {
+  return asks;
 }

@@ -4,7 +4,7 @@ import { provideKit } from '../../app/ionic-kit';
 import { provideRouter } from '@angular/router';
 import { provideNativeFakes } from '../../testing/native-fakes';
 import { provideTestTranslations } from '../../testing/translations';
-import { sliderAsked } from '../../app/slider';
+import { sliderAsks } from '../../app/slider';
 import { CaricamentoComponent } from './caricamento.component';
 
 describe('CaricamentoComponent', () => {
@@ -25,20 +25,21 @@ describe('CaricamentoComponent', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  // Runs first: the slider's code is asked for once per document.
   it('without the input shows only the faded logo, and no slider code', () => {
+    const asked = sliderAsks();
     const el = render();
     expect(el.querySelector('.logo img')?.getAttribute('src')).toBe('assets/logo/classic.png');
     expect(el.querySelectorAll('.tile')).toHaveLength(0);
-    expect(sliderAsked()).toBe(false);
+    expect(sliderAsks()).toBe(asked);
   });
 
   it('for the shop home shows six tiles and the banner, in the slider once its code is in', async () => {
+    const asked = sliderAsks();
     const el = render(true);
     expect(el.querySelectorAll('.tile')).toHaveLength(6);
     expect(el.querySelectorAll('swiper-container swiper-slide')).toHaveLength(1);
     expect(el.querySelector('.logo')).toBeNull();
-    expect(sliderAsked()).toBe(true);
+    expect(sliderAsks()).toBeGreaterThan(asked);
     await vi.waitFor(() => expect(customElements.get('swiper-container')).toBeDefined(), {
       // The slider's code is a chunk of its own: a busy test run takes a while to load it.
       timeout: 10_000,
