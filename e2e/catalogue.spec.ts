@@ -11,6 +11,7 @@ import {
   dismissPopups,
   openCategoryFromMenu,
   openShopCategory,
+  openShopHome,
   enterShop,
   openShop,
   searchFor,
@@ -218,9 +219,7 @@ test.describe('search results', () => {
     app,
     demo,
   }) => {
-    await openShop(app, demo.session);
-    const home = shopHome(app);
-    await dismissPopups(app, 2);
+    const home = await openShopHome(app, demo.session);
     await typeSearch(home, 'zzzqqq');
     const none = home.getByText('La ricerca non ha prodotto alcun risultato');
     await expect(none).toBeVisible();
@@ -237,9 +236,7 @@ test.describe('search results', () => {
   });
 
   test('a card tap sends one click event with position 1 and the query', async ({ app, demo }) => {
-    await openShop(app, demo.session);
-    const home = shopHome(app);
-    await dismissPopups(app, 2);
+    const home = await openShopHome(app, demo.session);
     await searchFor(home, 'latte');
     const first = home.locator('app-card-prodotto').first();
     const name = (await first.locator('.nome').textContent())!.trim();
@@ -258,9 +255,7 @@ test.describe('search results', () => {
   });
 
   test('a failed price on the first page does not end the paging', async ({ app, demo }) => {
-    await openShop(app, demo.session);
-    const home = shopHome(app);
-    await dismissPopups(app, 2);
+    const home = await openShopHome(app, demo.session);
     await demo.config({ faults: [{ path: 'productStoreSku/price/', status: 500, times: 1 }] });
     await searchFor(home, 'latte');
     const cards = home.locator('app-card-prodotto');
@@ -281,9 +276,7 @@ test.describe('paging', () => {
     app,
     demo,
   }) => {
-    await openShop(app, demo.session);
-    const home = shopHome(app);
-    await dismissPopups(app, 2);
+    const home = await openShopHome(app, demo.session);
     await searchFor(home, 'latte');
     const cards = home.locator('app-card-prodotto');
     await expect(cards).toHaveCount(10);
@@ -405,8 +398,7 @@ test.describe('categories', () => {
     app,
     demo,
   }) => {
-    await openShop(app, demo.session);
-    await dismissPopups(app, 2);
+    await openShopHome(app, demo.session);
     await demo.config({
       faults: [
         { path: '/search/101', status: 200, body: { hits: { total: 0, hits: [] } }, times: 1 },
@@ -436,9 +428,7 @@ test.describe('adding from a card', () => {
     app,
     demo,
   }) => {
-    await openShop(app, demo.session);
-    const home = shopHome(app);
-    await dismissPopups(app, 2);
+    const home = await openShopHome(app, demo.session);
     await typeSearch(home, 'latte');
     const cards = home.locator('app-card-prodotto');
     // "Aggiungi" on the first card in the frame it shows: the others come after it.
@@ -463,9 +453,7 @@ test.describe('adding from a card', () => {
     app,
     demo,
   }) => {
-    await openShop(app, demo.session);
-    const home = shopHome(app);
-    await dismissPopups(app, 2);
+    const home = await openShopHome(app, demo.session);
     await searchFor(home, 'latte');
     const first = home.locator('app-card-prodotto').first();
     await first.locator('button.aggiungi').click();
@@ -662,9 +650,7 @@ test.describe('adding from a card', () => {
   }
 
   test('the information icon shows every tooltip line, markup as typed', async ({ app, demo }) => {
-    await openShop(app, demo.session);
-    const home = shopHome(app);
-    await dismissPopups(app, 2);
+    const home = await openShopHome(app, demo.session);
     await searchFor(home, 'funghi');
     await card(home, 'Funghi champignon').getByRole('button', { name: 'Info' }).click();
     const alert = app.locator('ion-alert');
@@ -696,9 +682,7 @@ test.describe('barcode', () => {
   });
 
   test('a cancelled scan and an unknown code: their messages', async ({ app, demo }) => {
-    await openShop(app, demo.session);
-    const home = shopHome(app);
-    await dismissPopups(app, 2);
+    const home = await openShopHome(app, demo.session);
     const button = home.getByRole('button', { name: 'Cerca con il codice a barre' });
 
     await button.click();
@@ -716,8 +700,7 @@ test.describe('barcode', () => {
 
   test("a stocked product's code opens its detail page", async ({ app, demo }) => {
     const toasts = await countToasts(app);
-    await openShop(app, demo.session);
-    await dismissPopups(app, 2);
+    await openShopHome(app, demo.session);
     const stocked = await (
       await app.request.get('/apimobile/rest/api/mobile/public/productStoreSku/1006')
     ).json();

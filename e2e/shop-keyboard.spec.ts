@@ -8,6 +8,7 @@ import {
   categoryPage,
   dismissPopups,
   openShopCategory,
+  openShopHome,
   openShop,
   searchFor,
   shopHome,
@@ -144,9 +145,7 @@ test.describe('the shop by keyboard', () => {
     app,
     demo,
   }) => {
-    await openShop(app, demo.session);
-    const home = shopHome(app);
-    await dismissPopups(app, 2);
+    const home = await openShopHome(app, demo.session);
     await expect(home.locator('.mondo')).toHaveCount(DEPARTMENT_TITLES.length);
     await expect(home.locator('swiper-slide.swiper-slide-active')).toHaveCount(1);
 
@@ -186,9 +185,7 @@ test.describe('the shop by keyboard', () => {
     app,
     demo,
   }) => {
-    await openShop(app, demo.session);
-    const home = shopHome(app);
-    await dismissPopups(app, 2);
+    const home = await openShopHome(app, demo.session);
     await searchFor(home, 'greco');
     const cards = home.locator('app-card-prodotto');
     const names = await cards.locator('button.nome').allTextContents();

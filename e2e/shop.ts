@@ -112,10 +112,16 @@ export function categoryPage(app: Page) {
   return app.locator('app-spesa-online-categoria:not(.ion-page-hidden)');
 }
 
-/** The shop of the stored pickup context, its two start popups closed, then a category of its menu. */
-export async function openShopCategory(app: Page, session: string, top: string, sub: string) {
+/** The shop home of the stored pickup context, its two start popups closed. */
+export async function openShopHome(app: Page, session: string) {
   await openShop(app, session);
   await dismissPopups(app, 2);
+  return shopHome(app);
+}
+
+/** The shop of the stored pickup context, its two start popups closed, then a category of its menu. */
+export async function openShopCategory(app: Page, session: string, top: string, sub: string) {
+  await openShopHome(app, session);
   await openCategoryFromMenu(app, top, sub);
 }
 

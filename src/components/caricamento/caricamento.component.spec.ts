@@ -33,16 +33,22 @@ describe('CaricamentoComponent', () => {
     expect(sliderAsks()).toBe(asked);
   });
 
-  it('for the shop home shows six tiles and the banner, in the slider once its code is in', async () => {
-    const asked = sliderAsks();
-    const el = render(true);
-    expect(el.querySelectorAll('.tile')).toHaveLength(6);
-    expect(el.querySelectorAll('swiper-container swiper-slide')).toHaveLength(1);
-    expect(el.querySelector('.logo')).toBeNull();
-    expect(sliderAsks()).toBeGreaterThan(asked);
-    await vi.waitFor(() => expect(customElements.get('swiper-container')).toBeDefined(), {
-      // The slider's code is a chunk of its own: a busy test run takes a while to load it.
-      timeout: 10_000,
-    });
-  });
+  // The slider's code is a chunk of its own: a busy test run takes a while to load it.
+  const SLIDER_LOAD_MS = 10_000;
+
+  it(
+    'for the shop home shows six tiles and the banner, in the slider once its code is in',
+    async () => {
+      const asked = sliderAsks();
+      const el = render(true);
+      expect(el.querySelectorAll('.tile')).toHaveLength(6);
+      expect(el.querySelectorAll('swiper-container swiper-slide')).toHaveLength(1);
+      expect(el.querySelector('.logo')).toBeNull();
+      expect(sliderAsks()).toBeGreaterThan(asked);
+      await vi.waitFor(() => expect(customElements.get('swiper-container')).toBeDefined(), {
+        timeout: SLIDER_LOAD_MS,
+      });
+    },
+    SLIDER_LOAD_MS + 5_000,
+  );
 });
